@@ -1,0 +1,45 @@
+/**
+ * Fault switches a test sets per endpoint (a path such as "/api/v1/accountLogin", or "*"
+ * for every call): a delay, an HTTP status, an envelope code, or a dropped reply.
+ */
+export interface Fault {
+  /** Milliseconds to hold the reply. */
+  delayMs?: number
+  /** Answer with this HTTP status (and an empty body unless `code` is set). */
+  status?: number
+  /** Answer 200 with this envelope code and `message`. */
+  code?: number | string
+  message?: string
+  /** No reply at all: the client sees a network failure. */
+  drop?: boolean
+  /** How many calls it hits; unset means every call until cleared. */
+  times?: number
+}
+
+const faults = new Map<string, Fault>()
+
+export function setFault(endpoint: string, fault: Fault): void {
+  faults.set(endpoint, { ...fault })
+}
+
+export function clearFault(endpoint: string): void {
+  faults.delete(endpoint)
+}
+
+export function clearFaults(): void {
+  faults.clear()
+}
+
+/** The fault for this call, counting it down; the endpoint's own beats "*". */
+export function takeFault(endpoint: string): Fault | undefined {
+  for (const key of [endpoint, '*']) {
+    const fault = faults.get(key)
+    if (!fault) continue
+    if (fault.times !== undefined) {
+      fault.times -= 1
+      if (fault.times <= 0) faults.delete(key)
+    }
+    return fault
+  }
+  return undefined
+}

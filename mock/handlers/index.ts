@@ -1,0 +1,4 @@
+import { accountHandlers } from './account'
+
+/** Every endpoint of the stand-in backend. */
+export const handlers = [...accountHandlers]

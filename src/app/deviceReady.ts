@@ -1,0 +1,19 @@
+import { lockPortrait } from '@/native/bridge'
+import { initCrashReport, setCrashReportUser } from '@/native/crashReport'
+import { readWebJson } from '@/services/storage'
+import { StorageKey } from '@/services/storageKeys'
+import type { AppStore } from '@/store'
+import { crashReportOptions } from './crashReportOptions'
+
+/**
+ * Runs once, when the bridge's plugins become usable. Each step stands alone: a missing
+ * plugin or a corrupt stored user must not stop the ones after it.
+ */
+export function handleDeviceReady(store: AppStore): void {
+  store.commit('cacheData/setReady')
+  lockPortrait()
+  if (initCrashReport(crashReportOptions)) {
+    const user = readWebJson<{ phone?: unknown }>(StorageKey.user)
+    if (user && typeof user === 'object' && user.phone != null) setCrashReportUser(String(user.phone))
+  }
+}

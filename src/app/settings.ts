@@ -1,0 +1,55 @@
+/**
+ * Build settings: fixed when the app is built, never configured on the phone.
+ * The values come from the Vite env files (.env holds the committed defaults).
+ */
+export interface Settings {
+  /** The operator's tenant identifier: 32 lower-case hex digits. */
+  readonly tenantIdentifier: string
+  /** The backend's web base address, without a trailing slash. */
+  readonly backendBaseUrl: string
+  /** Base address of the app's files on object storage, without a trailing slash. */
+  readonly ossBaseUrl: string
+  /** Entry address of the partner page. */
+  readonly drivoraBaseUrl: string
+  /** The map service's developer key. */
+  readonly mapKey: string
+  /** AMap's public web search, used when no map app is installed. */
+  readonly amapSearchUrl: string
+  /** Version label given to crash reports. */
+  readonly versionLabel: string
+  /** Package id given to crash reports. */
+  readonly packageId: string
+  /** The built-in customer-service hotline, used when the server configures none. */
+  readonly servicePhone: string
+  /** Crash-report channel. */
+  readonly crashChannel: string
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+function required(name: keyof ImportMetaEnv, value: string | undefined): string {
+  if (value === undefined || value === '') throw new Error(`build setting ${name} is missing`)
+  return value
+}
+
+/** Reads and checks the settings; an empty backend address means the page's own origin (the demo). */
+export function readSettings(env: ImportMetaEnv, origin: string): Settings {
+  const tenantIdentifier = required('VITE_TENANT_IDENTIFIER', env.VITE_TENANT_IDENTIFIER)
+  if (!/^[0-9a-f]{32}$/.test(tenantIdentifier)) throw new Error('VITE_TENANT_IDENTIFIER must be 32 lower-case hex digits')
+  return {
+    tenantIdentifier,
+    backendBaseUrl: trimSlash(env.VITE_BACKEND_BASE_URL || origin),
+    ossBaseUrl: trimSlash(required('VITE_OSS_BASE_URL', env.VITE_OSS_BASE_URL)),
+    drivoraBaseUrl: required('VITE_DRIVORA_BASE_URL', env.VITE_DRIVORA_BASE_URL),
+    mapKey: env.VITE_MAP_KEY ?? '',
+    amapSearchUrl: required('VITE_AMAP_SEARCH_URL', env.VITE_AMAP_SEARCH_URL),
+    versionLabel: required('VITE_VERSION_LABEL', env.VITE_VERSION_LABEL),
+    packageId: required('VITE_PACKAGE_ID', env.VITE_PACKAGE_ID),
+    servicePhone: env.VITE_SERVICE_PHONE ?? '',
+    crashChannel: env.VITE_CRASH_CHANNEL || 'test',
+  }
+}
+
+export const settings: Settings = readSettings(import.meta.env, typeof location === 'undefined' ? '' : location.origin)

@@ -1,0 +1,28 @@
+import './app/launchAtStart'
+import { createApp } from 'vue'
+import { Dialog, Toast } from 'vant'
+import 'vant/es/style/base.css'
+import App from './app/App.vue'
+import { handleDeviceReady } from './app/deviceReady'
+import { globalMixin } from './app/globalMixin'
+import { startRootFontScaling } from './app/rootFont'
+import { onDeviceReady } from './native/bridge'
+import { router } from './router'
+import { store } from './store'
+
+startRootFontScaling()
+
+async function boot(): Promise<void> {
+  if (__SIMULATOR__) {
+    const { startDemoEnvironment } = await import('./app/demo')
+    await startDemoEnvironment()
+  }
+  const app = createApp(App)
+  app.use(router).use(store).use(Toast).use(Dialog)
+  app.mount('#app')
+  // Every page is created after this (the first route loads lazily), so all carry the mixin.
+  app.mixin(globalMixin)
+  onDeviceReady(() => handleDeviceReady(store))
+}
+
+void boot()

@@ -1,0 +1,67 @@
+/**
+ * Toasts and dialogs go through here, so the request layer and the pages show them one
+ * way and tests can observe every one of them.
+ */
+import { closeToast, showConfirmDialog, showDialog, showFailToast, showSuccessToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export type ToastKind = 'fail' | 'success' | 'text'
+
+export interface ToastOptions {
+  /** Default: the control kit's own place (the middle). */
+  position?: 'top' | 'middle' | 'bottom'
+  /** Milliseconds; the control kit's default otherwise. */
+  duration?: number
+  /** Called when the toast has closed. */
+  onClose?: () => void
+}
+
+export interface Notice {
+  kind: ToastKind | 'alert' | 'confirm'
+  message: string
+  options?: ToastOptions
+}
+
+type Listener = (notice: Notice) => void
+const listeners = new Set<Listener>()
+
+/** Lets tests (and nothing else) see every toast and dialog. Returns the unsubscribe. */
+export function onNotice(listener: Listener): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+function emit(notice: Notice): void {
+  for (const listener of listeners) listener(notice)
+}
+
+const show = { fail: showFailToast, success: showSuccessToast, text: showToast }
+
+export function toast(kind: ToastKind, message: string, options: ToastOptions = {}): void {
+  emit({ kind, message, options })
+  show[kind]({ message, ...options })
+}
+
+/** The failure toast most pages use: at the top, for 3 s. */
+export function failToast(message: string, options: ToastOptions = { position: 'top', duration: 3000 }): void {
+  toast('fail', message, options)
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+/** A question with confirm and cancel; resolves true on confirm. */
+export function confirmDialog(message: string, title?: string, confirmButtonText?: string, cancelButtonText?: string): Promise<boolean> {
+  emit({ kind: 'confirm', message })
+  return showConfirmDialog({ title, message, confirmButtonText, cancelButtonText }).then(
+    () => true,
+    () => false,
+  )
+}
+
+export function alertDialog(message: string, title?: string): Promise<void> {
+  emit({ kind: 'alert', message })
+  return showDialog({ title, message }).then(() => undefined)
+}

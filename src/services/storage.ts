@@ -1,0 +1,47 @@
+/**
+ * The sign-in data lives in the native store, which survives a cleared web view, and is
+ * mirrored into web storage, which the rest of the app reads synchronously.
+ */
+import { hasNativeStore, nativeGet, nativeRemove, nativeSet } from '@/native/keyValueStore'
+
+/**
+ * In the shell: the native value, or null when missing or unreadable (web storage is not
+ * consulted). In a browser: the web text, parsed when it looks like JSON; a cut-short JSON
+ * text rejects.
+ */
+export async function storageGet(key: string): Promise<unknown> {
+  if (hasNativeStore()) {
+    const read = await nativeGet(key)
+    return read.found ? read.value : null
+  }
+  const text = localStorage.getItem(key)
+  if (text && (text.startsWith('{') || text.startsWith('['))) return JSON.parse(text) as unknown
+  return text
+}
+
+/** Writes both stores; the native write is not awaited. */
+export function storageSet(key: string, value: unknown): void {
+  if (hasNativeStore()) nativeSet(key, value)
+  localStorage.setItem(key, toWebText(value))
+}
+
+export function storageRemove(key: string): void {
+  if (hasNativeStore()) nativeRemove(key)
+  localStorage.removeItem(key)
+}
+
+/** Records and lists as JSON text, anything else in its text form. */
+export function toWebText(value: unknown): string {
+  return value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+/** Reads a web-storage JSON record; a missing or corrupt value gives null, never a throw. */
+export function readWebJson<T>(key: string): T | null {
+  const text = localStorage.getItem(key)
+  if (!text) return null
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    return null
+  }
+}

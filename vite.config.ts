@@ -1,0 +1,61 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath, URL } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { VantResolver } from '@vant/auto-import-resolver'
+import Components from 'unplugin-vue-components/vite'
+import { defineConfig, loadEnv } from 'vite'
+import { hostScripts } from './build/hostScripts.ts'
+import { prefetchPages } from './build/prefetchPages.ts'
+import { vantIconFontAsFile } from './build/vantIconFont.ts'
+
+const vantStyles = [
+  'base', 'nav-bar', 'tabbar', 'tabbar-item', 'overlay', 'loading', 'icon', 'badge', 'toast', 'dialog', 'popup',
+  'button', 'cell', 'cell-group', 'field', 'form', 'checkbox', 'checkbox-group', 'radio', 'radio-group', 'list',
+  'pull-refresh', 'tab', 'tabs', 'tag', 'image', 'swipe', 'swipe-item', 'search', 'action-sheet', 'empty',
+  'notice-bar', 'popover', 'picker', 'rate', 'uploader', 'progress', 'circle', 'slider', 'row', 'col', 'divider',
+  'sticky', 'grid', 'grid-item', 'area', 'date-picker', 'image-preview', 'notify', 'count-down', 'stepper',
+]
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const production = env.VITE_SIMULATOR !== 'true'
+  return {
+    // The web view loads the production build from local files.
+    base: './',
+    // The stand-in backend's service worker lives outside public/ so that it never ships.
+    publicDir: production ? false : 'mock/public',
+    define: { __SIMULATOR__: JSON.stringify(!production) },
+    plugins: [
+      vue(),
+      // dirs: [] keeps our own components out, so lazy page imports stay lazy.
+      Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+      vantIconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
+      hostScripts(production, env),
+      prefetchPages(),
+    ],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
+      },
+    },
+    optimizeDeps: {
+      include: ['vue', 'vue-router', 'vuex', 'axios', 'big.js', 'dompurify', 'msw/browser', ...vantStyles.map((s) => `vant/es/${s === 'base' ? 'style/base.css' : `${s}/style/index`}`)],
+    },
+    build: {
+      target: 'es2019',
+      cssCodeSplit: true,
+      chunkSizeWarningLimit: 600,
+    },
+    server: { port: 5173, strictPort: true },
+    preview: { port: 4173, strictPort: true },
+    test: {
+      environment: 'happy-dom',
+      globals: true,
+      include: ['src/**/*.test.ts', 'mock/**/*.test.ts'],
+      setupFiles: ['src/test/setup.ts'],
+      server: { deps: { inline: ['vant'] } },
+      restoreMocks: true,
+    },
+  }
+})
