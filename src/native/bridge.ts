@@ -48,13 +48,14 @@ export function platformName(): string {
   return bridge()?.platform ?? ''
 }
 
-/** Calls the handler once, on device-ready (at once when it has already fired). */
-export function onDeviceReady(handler: () => void): void {
+/** Calls the handler once, on device-ready (at once when it has already fired). Returns the unsubscribe. */
+export function onDeviceReady(handler: () => void): () => void {
   if (bridge()?.deviceReady) {
     handler()
-    return
+    return () => undefined
   }
   document.addEventListener(DEVICE_READY_EVENT, handler, { once: true })
+  return () => document.removeEventListener(DEVICE_READY_EVENT, handler)
 }
 
 /** Closes the app; false when the shell cannot. */

@@ -1,0 +1,105 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { defineComponent, h } from 'vue'
+import LoadingOverlay from './LoadingOverlay.vue'
+import PageFrame from './PageFrame.vue'
+
+const Blank = defineComponent({ render: () => h('div') })
+
+async function frame(props: Record<string, unknown>, slots: Record<string, () => unknown> = {}, at = '/home') {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['/home', '/Map', '/ScanCode', '/Dynamic', '/My', '/Other', '/Consumption-bill', '/Consumption-statistics'].map((path) => ({ path, component: Blank })),
+  })
+  await router.push(at)
+  const wrapper = mount(PageFrame, { props: { title: 'T', ...props }, slots, global: { plugins: [router] } })
+  await flushPromises()
+  return { wrapper, router, push: vi.spyOn(router, 'push'), replace: vi.spyOn(router, 'replace') }
+}
+
+describe('page frame', () => {
+  it('shows only the content, footer and popups without a header or tab prop', async () => {
+    const { wrapper } = await frame({}, { default: () => 'body', footer: () => 'foot', popup: () => 'pop' })
+    expect(wrapper.find('.van-nav-bar').exists()).toBe(false)
+    expect(wrapper.find('.van-tabbar').exists()).toBe(false)
+    expect(wrapper.text()).toBe('bodyfootpop')
+  })
+
+  it.each([
+    ['map', '/Map', 'replace'],
+    ['dynamic', '/Dynamic', 'replace'],
+    ['my', '/My', 'replace'],
+    ['scan', '/ScanCode', 'push'],
+  ])('the main tab %s goes to %s by %s', async (tab, path, kind) => {
+    const { wrapper, push, replace } = await frame({ activeTab: 'home' })
+    await wrapper.get(`[data-testid="tab-${tab}"]`).trigger('click')
+    expect(kind === 'push' ? push : replace).toHaveBeenCalledWith(path)
+    expect(kind === 'push' ? replace : push).not.toHaveBeenCalled()
+  })
+
+  it('moves the highlight back to the tab page when the user returns from the scanner', async () => {
+    const { wrapper, router } = await frame({ activeTab: 'home' })
+    await wrapper.get('[data-testid="tab-scan"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-testid="tab-scan"]').classes()).toContain('van-tabbar-item--active')
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/home'))
+    await flushPromises()
+    expect(wrapper.get('[data-testid="tab-home"]').classes()).toContain('van-tabbar-item--active')
+  })
+
+  it('switches the consumption tabs by replacing the page', async () => {
+    const { wrapper, replace } = await frame({ activeConsumptionTab: 'bill' }, {}, '/Consumption-bill')
+    expect(wrapper.get('[data-testid="tab-bill"]').classes()).toContain('van-tabbar-item--active')
+    await wrapper.get('[data-testid="tab-statistics"]').trigger('click')
+    expect(replace).toHaveBeenCalledWith('/Consumption-statistics')
+  })
+
+  it('calls the back action instead of going back, and the right action from the head-right slot', async () => {
+    const backAction = vi.fn()
+    const rightAction = vi.fn()
+    const { wrapper, router } = await frame(
+      { hasHeader: true, hasBack: true, rightText: '保存', backAction, rightAction },
+      { headRight: () => h('span', { 'data-testid': 'mine' }, '全部已读') },
+    )
+    const back = vi.spyOn(router, 'back')
+    expect(wrapper.find('[data-testid="mine"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('保存')
+    await wrapper.get('.van-nav-bar__left').trigger('click')
+    await wrapper.get('.van-nav-bar__right').trigger('click')
+    expect(backAction).toHaveBeenCalledTimes(1)
+    expect(rightAction).toHaveBeenCalledTimes(1)
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('goes back one step without a back action', async () => {
+    const { wrapper, router } = await frame({ hasHeader: true, hasBack: true })
+    const back = vi.spyOn(router, 'back')
+    await wrapper.get('.van-nav-bar__left').trigger('click')
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('loading overlay', () => {
+  it.each([
+    [{ show: true }, '加载中...'],
+    [{ show: true, msg: '充电启动中' }, '充电启动中'],
+    [{ show: true, msg: '' }, ''],
+  ])('with %j reads %j', async (props, text) => {
+    const wrapper = mount(LoadingOverlay, { props, attachTo: document.body })
+    await flushPromises()
+    const overlay = document.body.querySelector('[data-testid="loading"]') as HTMLElement
+    expect(overlay.style.display).not.toBe('none')
+    expect(overlay.textContent?.trim()).toBe(text)
+    expect(overlay.querySelector('.van-loading')).not.toBeNull()
+    wrapper.unmount()
+  })
+
+  it('shows nothing while hidden', async () => {
+    const wrapper = mount(LoadingOverlay, { props: { show: false }, attachTo: document.body })
+    await flushPromises()
+    expect(document.body.querySelector('.van-loading')).toBeNull()
+    wrapper.unmount()
+  })
+})
