@@ -40,7 +40,7 @@ export default defineConfig(({ mode }) => {
       },
     },
     optimizeDeps: {
-      include: ['vue', 'vue-router', 'vuex', 'axios', 'big.js', 'dompurify', 'msw/browser', ...vantStyles.map((s) => `vant/es/${s === 'base' ? 'style/base.css' : `${s}/style/index`}`)],
+      include: ['vue', 'vant', 'vue-router', 'vuex', 'axios', 'big.js', 'dompurify', 'msw/browser', ...vantStyles.map((s) => `vant/es/${s === 'base' ? 'style/base.css' : `${s}/style/index`}`)],
     },
     build: {
       target: 'es2019',

@@ -20,7 +20,7 @@ describe('storage in the shell', () => {
     localStorage.setItem('token', 'web-only')
     expect(await storageGet('token')).toBeNull()
     phone.nativeStore.set('token', 'native')
-    phone.nativeStore.failReads = true
+    phone.keyValueStore.failReads = true
     expect(await storageGet('token')).toBeNull()
   })
 

@@ -1,19 +1,23 @@
-import type { AppPlugin, ScreenOrientationPlugin, SplashScreenPlugin } from '../bridge'
-import type { SimContext } from './context'
+import { defineSimFacility } from './context'
 
-export function simApp(ctx: SimContext): AppPlugin {
-  return { exit: () => ctx.log.record('app', 'exit') }
-}
+export const simApp = defineSimFacility({
+  name: 'app',
+  create: (ctx) => ({ plugin: { exit: () => ctx.log.record('app', 'exit') } }),
+})
 
-export function simSplashScreen(ctx: SimContext): SplashScreenPlugin {
-  return { hide: () => ctx.log.record('splashScreen', 'hide') }
-}
+export const simSplashScreen = defineSimFacility({
+  name: 'splashScreen',
+  create: (ctx) => ({ plugin: { hide: () => ctx.log.record('splashScreen', 'hide') } }),
+})
 
-export function simScreenOrientation(ctx: SimContext): ScreenOrientationPlugin {
-  return {
-    lock: (orientation) => {
-      ctx.log.record('screenOrientation', 'lock', orientation)
-      return Promise.resolve()
+export const simScreenOrientation = defineSimFacility({
+  name: 'screenOrientation',
+  create: (ctx) => ({
+    plugin: {
+      lock: (orientation) => {
+        ctx.log.record('screenOrientation', 'lock', orientation)
+        return Promise.resolve()
+      },
     },
-  }
-}
+  }),
+})

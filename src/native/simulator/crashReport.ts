@@ -1,13 +1,15 @@
-import type { CrashReportPlugin } from '../crashReport'
-import type { SimContext } from './context'
+import { defineSimFacility } from './context'
 
-export function simCrashReport(ctx: SimContext): CrashReportPlugin {
-  return {
-    init(options, onSuccess) {
-      ctx.log.record('crashReport', 'init', options)
-      setTimeout(onSuccess, 0)
+export const simCrashReport = defineSimFacility({
+  name: 'crashReport',
+  create: (ctx) => ({
+    plugin: {
+      init(options, onSuccess) {
+        ctx.log.record('crashReport', 'init', options)
+        setTimeout(onSuccess, 0)
+      },
+      enableScriptErrorMonitor: () => ctx.log.record('crashReport', 'enableScriptErrorMonitor'),
+      setUserId: (id) => ctx.log.record('crashReport', 'setUserId', id),
     },
-    enableScriptErrorMonitor: () => ctx.log.record('crashReport', 'enableScriptErrorMonitor'),
-    setUserId: (id) => ctx.log.record('crashReport', 'setUserId', id),
-  }
-}
+  }),
+})

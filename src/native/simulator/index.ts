@@ -3,18 +3,16 @@
  * Installed before the app starts in the demo, dev and test builds only.
  */
 import { DEVICE_READY_EVENT, type NativeBridge } from '../bridge'
-import { simApp, simScreenOrientation, simSplashScreen } from './basics'
 import { CallLog, type SimCall } from './callLog'
-import { defaultConfig, type SimContext, type SimFacility, type SimulatorConfig } from './context'
-import { simCrashReport } from './crashReport'
-import { simKeyValueStore, type SimKeyValueControl } from './keyValueStore'
+import { defaultConfig, type PhoneControls, type SimContext, type SimulatorConfig } from './context'
+import { facilities } from './facilities'
 import { openPersistence } from './persist'
 
-export type { SimulatorConfig, SimFacility } from './context'
+export type { SimulatorConfig, SimFacility, PhoneControls } from './context'
 export type { SimCall } from './callLog'
 
 /** The one object tests (and a person in the demo) script the phone through: `window.__phone`. */
-export interface PhoneControl {
+export interface PhoneControl extends PhoneControls {
   readonly config: Readonly<SimulatorConfig>
   /** Changes settings; they are kept for the next restart, the platform name applies at once. */
   configure(patch: Partial<SimulatorConfig>): Promise<void>
@@ -24,7 +22,8 @@ export interface PhoneControl {
   readonly calls: readonly SimCall[]
   callsOf(facility: string, method?: string): SimCall[]
   clearCalls(): void
-  readonly nativeStore: SimKeyValueControl & {
+  /** The native key-value store's content, read and written behind the app's back. */
+  readonly nativeStore: {
     get(key: string): unknown
     set(key: string, value: unknown): void
     remove(key: string): void
@@ -65,16 +64,6 @@ export async function installSimulator(overrides: Partial<SimulatorConfig> = {})
   }
   const log = new CallLog()
   const ctx: SimContext = { log, config, nativeStore: persistence.areas.nativeStore }
-  const storeControl: SimKeyValueControl = { failReads: false }
-
-  const offered = (facility: SimFacility) => !config.missing.includes(facility)
-  const facilities = {
-    app: simApp(ctx),
-    splashScreen: simSplashScreen(ctx),
-    screenOrientation: simScreenOrientation(ctx),
-    keyValueStore: simKeyValueStore(ctx, storeControl),
-    crashReport: simCrashReport(ctx),
-  }
   let fired = false
   const nativeBridge = {
     get platform() {
@@ -84,10 +73,14 @@ export async function installSimulator(overrides: Partial<SimulatorConfig> = {})
       return fired
     },
   } as NativeBridge
-  for (const [name, plugin] of Object.entries(facilities)) {
-    Object.defineProperty(nativeBridge, name, {
+  const controls: Record<string, unknown> = {}
+  for (const facility of facilities) {
+    const { plugin, control } = facility.create(ctx)
+    if (control !== undefined) controls[facility.name] = control
+    // Checked at every access, so a test can take a facility away mid-run.
+    Object.defineProperty(nativeBridge, facility.name, {
       enumerable: true,
-      get: () => (offered(name as SimFacility) ? plugin : undefined),
+      get: () => (config.missing.includes(facility.name) ? undefined : plugin),
     })
   }
   window.nativeBridge = nativeBridge
@@ -101,9 +94,10 @@ export async function installSimulator(overrides: Partial<SimulatorConfig> = {})
   if (config.deviceReady === 'auto') setTimeout(fireDeviceReady, config.deviceReadyDelayMs)
 
   const area = persistence.areas.nativeStore
-  const control: PhoneControl = {
+  const control = {
+    ...controls,
     config,
-    async configure(patch) {
+    async configure(patch: Partial<SimulatorConfig>) {
       Object.assign(config, patch)
       kept = { ...kept, ...patch }
       persistence.areas.settings.set('config', kept)
@@ -114,17 +108,17 @@ export async function installSimulator(overrides: Partial<SimulatorConfig> = {})
       return fired
     },
     calls: log.calls,
-    callsOf: (facility, method) => log.of(facility, method),
+    callsOf: (facility: string, method?: string) => log.of(facility, method),
     clearCalls: () => log.clear(),
-    nativeStore: Object.assign(storeControl, {
+    nativeStore: {
       get: (key: string) => area.values.get(key),
       set: (key: string, value: unknown) => area.set(key, JSON.parse(JSON.stringify(value))),
       remove: (key: string) => area.delete(key),
       clear: () => area.clear(),
       keys: () => [...area.values.keys()],
-    }),
+    },
     flush: () => persistence.flush(),
-  }
+  } as unknown as PhoneControl
   window.__phone = control
   return control
 }

@@ -1,0 +1,7 @@
+import { simApp, simScreenOrientation, simSplashScreen } from './basics'
+import type { SimFacilityModule } from './context'
+import { simCrashReport } from './crashReport'
+import { simKeyValueStore } from './keyValueStore'
+
+/** Every facility the simulated phone offers. A new facility is one file and one line here. */
+export const facilities: SimFacilityModule[] = [simApp, simSplashScreen, simScreenOrientation, simKeyValueStore, simCrashReport] as SimFacilityModule[]
