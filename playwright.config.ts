@@ -15,6 +15,8 @@ function chromiumPath(): string {
 }
 
 const ci = Boolean(process.env.CI)
+// Several checkouts can run their end-to-end tests side by side on their own ports.
+const port = Number(process.env.E2E_PORT ?? 4173)
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,7 +29,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   use: {
-    baseURL: 'http://localhost:4173/',
+    baseURL: `http://localhost:${port}/`,
     ...devices['iPhone 8'],
     // iPhone 8's 375×667 viewport, driven by Chromium.
     browserName: 'chromium',
@@ -44,8 +46,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx vite preview --mode demo --outDir dist-demo --port 4173 --strictPort',
-    url: 'http://localhost:4173/',
+    command: `npx vite preview --mode demo --outDir dist-demo --port ${port} --strictPort`,
+    url: `http://localhost:${port}/`,
     reuseExistingServer: !ci,
     timeout: 60_000,
   },
