@@ -203,7 +203,7 @@ const v3: Module<V3State, RootState> = {
     /** The password sign-in: keeps the sign-in data when a token comes back, drops it otherwise. */
     async login(_context: V3Context, payload?: EndpointPayload): Promise<LoginReply> {
       const reply = (await callEndpoint(prefix, loginEndpoint, payload)) as LoginReply | null | undefined
-      if (!reply || isEmptyReply(reply)) throw new Error('sign-in reply without data')
+      if (isEmptyReply(reply) || !reply) throw new Error('sign-in reply without data')
       if (typeof reply.token === 'string' && reply.token !== '') {
         storageSet(StorageKey.token, reply.token)
         // a missing record is removed rather than kept as the text "undefined"
