@@ -1,9 +1,60 @@
 import type { Module } from 'vuex'
+import { D, E, endpointActions, get, post } from './endpoints'
 import type { RootState } from './types'
 
-const v2: Module<Record<string, never>, RootState> = {
+/** The `data` of every reply of the `/charger/api/v2/app` family. */
+export interface V2Reply<T = unknown> {
+  /** 0 success (some replies give the text "0"), 1 failure. */
+  status: number | string
+  /** The server's text; "authorization failed" with `status` 1 asks for a new sign-in. */
+  message: string
+  /** The record asked for. */
+  result: T
+}
+
+export type V2State = Record<string, never>
+
+const prefix = '/charger/api/v2/app'
+
+/** Each action sends its payload's `data` (query of a GET, body otherwise) unless the row says otherwise. */
+const endpoints = {
+  bannerList:              get('/banner/list', D),
+  newsList:                get('/news/list', D),
+  nearByStation:           get('/station/nearby/chargetype', E),
+  searchStation:           get('/station/search', E),
+  queryStationList:        get('/station/list', E),
+  stationDetailPiles:      get('/station/{payload}/guns', E, 'nothing'),
+  register:                post('/account/register', D),
+  resetPassword:           post('/account/resetPassword', D),
+  updatepwd:               post('/account/updatepwd', D),
+  getRegisterAuthCode:     get('/account/sms/authCode', D),
+  // the SMS template id goes into the path and stays in the query as well
+  getAuthCode:             get('/account/sms/{data.id}', D),
+  stationDetail:           get('/station/{id}', E, 'nothing'),
+  stationDetailPics:       get('/station/{id}/pics', E, 'nothing'),
+  queryStationPilesGunNum: get('/station/{id}/pilesGunNum', E, 'nothing'),
+  messageList:             get('/message/list', E),
+  messageCenter:           get('/message/center', D),
+  messageSetread:          post('/message/setread', D),
+  messageSetAllRead:       post('/message/setAllRead', D),
+  pileDetail:              get('/station/pile/{id}', E, 'nothing'),
+  pileGuns:                get('/station/pile/{id}/guns', E, 'nothing'),
+  gunOpen:                 get('/station/pile/gun/open', D),
+  gunClose:                get('/station/pile/gun/close', D),
+  checkOrderExist:         get('/orders/detail/check', D, 'payload'),
+  orderDetail:             get('/orders/detail', D),
+  addfeedback:             post('/message/addfeedback', D),
+  WXPayment:               get('/payment/wx', D),
+  orderList:               get('/orders/list', E),
+  usefaqCatalog:           get('/usefaq/catalog', E, 'nothing'),
+  usefaqById:              get('/usefaq/{usefaqId}', E, 'nothing'),
+  stationMap:              get('/station/map', E),
+}
+
+const v2: Module<V2State, RootState> = {
   namespaced: true,
-  state: () => ({}),
+  state: (): V2State => ({}),
+  actions: endpointActions<V2State>(prefix, endpoints),
 }
 
 export default v2
