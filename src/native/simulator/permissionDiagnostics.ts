@@ -1,5 +1,6 @@
 import { isGrantedStatus, PermissionStatus, type PermissionDiagnosticsPlugin } from '../permissionDiagnostics'
 import { defineSimFacility } from './context'
+import { after } from './delay'
 
 export type SimAuthorization = 'location' | 'camera' | 'externalStorage'
 
@@ -25,8 +26,6 @@ declare module './context' {
     permissionDiagnostics: SimPermissionDiagnosticsControl
   }
 }
-
-const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export const simPermissionDiagnostics = defineSimFacility({
   name: 'permissionDiagnostics',

@@ -1,5 +1,6 @@
 import type { RuntimePermissionsPlugin } from '../permissions'
 import { defineSimFacility } from './context'
+import { after } from './delay'
 
 export type SimPermissionAnswer = 'grant' | 'deny'
 
@@ -23,8 +24,6 @@ declare module './context' {
     permissions: SimPermissionsControl
   }
 }
-
-const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export const simPermissions = defineSimFacility({
   name: 'permissions',
