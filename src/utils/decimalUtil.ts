@@ -72,7 +72,7 @@ function accSub(a: DecimalOperand, b: DecimalOperand): string {
 
 /** a ÷ b, as a number; as a text of `decimals` decimals when that is given and not 0. */
 function accDiv(a: DecimalOperand, b: DecimalOperand): number
-function accDiv(a: DecimalOperand, b: DecimalOperand, decimals: number): number | string
+function accDiv(a: DecimalOperand, b: DecimalOperand, decimals?: number): number | string
 function accDiv(a: DecimalOperand, b: DecimalOperand, decimals?: number): number | string {
   const x = read(a)
   const y = read(b)
