@@ -147,8 +147,12 @@ async function sendNative(call: Call): Promise<Exchange> {
 
 function nativeFailure(failure: NativeHttpFailure, path: string): RequestError {
   const replied = failure.status > 0
-  const text = failure.error || failure.message || UNKNOWN_FAILURE
-  const error = new RequestError({
+  const notSignedIn = failure.status === 401
+  const serverDown = [502, 503, 504].includes(failure.status)
+  const text = serverDown ? '服务器内部错误' : failure.error || failure.message || UNKNOWN_FAILURE
+  if (notSignedIn) onNotSignedIn('native')
+  else toast('fail', text)
+  return new RequestError({
     kind: replied ? 'status' : 'network',
     transport: 'native',
     message: text,
@@ -157,10 +161,6 @@ function nativeFailure(failure: NativeHttpFailure, path: string): RequestError {
     body: replied ? readBody(failure.error).value : undefined,
     timedOut: failure.timedOut,
   })
-  if (failure.status === 401) onNotSignedIn('native')
-  else if ([502, 503, 504].includes(failure.status)) toast('fail', '服务器内部错误')
-  else toast('fail', text)
-  return error
 }
 
 // ---- browser transport -----------------------------------------------------------------

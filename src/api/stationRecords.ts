@@ -115,7 +115,7 @@ export const typeEnum: Readonly<Record<string, string>> = {
 /** The label of a status code; a code not in the table is "未知". */
 export function workstatusLabel(code: Numeric | null | undefined): string {
   const key = code === null || code === undefined ? '' : String(code)
-  return Object.hasOwn(typeEnum, key) ? typeEnum[key] : '未知'
+  return Object.prototype.hasOwnProperty.call(typeEnum, key) ? typeEnum[key] : '未知'
 }
 
 /** A DC (fast) connector or pile: `equipmentType` 1, as number or text. */
