@@ -1,36 +1,25 @@
 import { describe, expect, it } from 'vitest'
-import { http, HttpResponse } from 'msw'
 import { settings } from '@/app/settings'
 import { backendControl } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures'
-import { mockServer } from '@mock/node'
+import { recordSent } from '@/test/recordSent'
 import { checkUpdate, logout, memberUserLogout, querySysConfigJsonDataByKey } from './accountApi'
 import { createAlipayInfo, feedbackApply, paymentWx, queryQuestionItemList, reviseDealMoney, updateUserFeedback } from './billApi'
-import { checkPower, ensurePayOrder, queryEquipAuth, queryEquipBusinessPolicy, querySocList, queryStopCharge } from './chargingApi'
+import { checkPower, ensurePayOrder, queryEquipAuth, queryEquipBusinessPolicy, querySocList, queryStopCharge, queryUserPrepayOrderInfo as prepayOfCharging } from './chargingApi'
 import { defaultSetting, deleteInvoiceBook, queryUserInvoiceDetail } from './invoiceApi'
 import { queryUserPrepayOrderInfo as prepayOfOrders } from './orderApi'
-import { queryUserPrepayOrderInfo as prepayOfCharging } from './chargingApi'
 import { queryAdvertListOnShell } from './stationApi'
 
 const tenant = settings.tenantIdentifier
 
-interface Sent {
-  method: string
-  path: string
-  query: string
-  body: string
-}
-
-function recordSent(): Sent[] {
-  const sent: Sent[] = []
-  mockServer.use(
-    http.all('*/api/*', async ({ request }) => {
-      const url = new URL(request.url)
-      sent.push({ method: request.method, path: url.pathname, query: url.search.slice(1), body: await request.text() })
-      return HttpResponse.json({ code: 200, message: 'ok', data: null })
-    }),
-  )
-  return sent
+/** The calls sent from now on, as method, path, query and body. */
+function recordCalls() {
+  const sent = recordSent()
+  return {
+    get all() {
+      return sent.map(({ method, url, body }) => ({ method, path: url.pathname, query: url.search.slice(1), body }))
+    },
+  }
 }
 
 describe('the endpoint catalog', () => {
@@ -39,18 +28,18 @@ describe('the endpoint catalog', () => {
     ['queryAdvertListOnShell without a city', () => queryAdvertListOnShell(), '/api/v1/queryAdvertListOnShell'],
     ['queryQuestionItemList with an empty query', () => queryQuestionItemList({}), '/api/v1/queryQuestionItemList'],
   ])('%s sends only the tenant in its query', async (_label, call, path) => {
-    const sent = recordSent()
+    const sent = recordCalls()
     await call()
-    expect(sent).toEqual([{ method: 'GET', path, query: `tenantId=${tenant}`, body: '' }])
+    expect(sent.all).toEqual([{ method: 'GET', path, query: `tenantId=${tenant}`, body: '' }])
   })
 
   it.each([
     ['querySysConfigJsonDataByKey("SORT_KEY")', () => querySysConfigJsonDataByKey('SORT_KEY'), `key=SORT_KEY&tenantId=${tenant}`],
     ['checkPower with an empty group id', () => checkPower(''), 'departmentId='],
   ])('%s', async (_label, call, query) => {
-    const sent = recordSent()
+    const sent = recordCalls()
     await call()
-    expect(sent[0].query).toBe(query)
+    expect(sent.all[0].query).toBe(query)
   })
 
   it.each([
@@ -66,9 +55,9 @@ describe('the endpoint catalog', () => {
     ['memberUserLogout', () => memberUserLogout(), 'POST', '/api/v1/memberUser/logout'],
     ['reviseDealMoney without an argument', () => reviseDealMoney(), 'POST', '/api/v1/reviseDealMoney'],
   ])('%s sends neither query nor body', async (_label, call, method, path) => {
-    const sent = recordSent()
+    const sent = recordCalls()
     await call()
-    expect(sent).toEqual([{ method, path, query: '', body: '' }])
+    expect(sent.all).toEqual([{ method, path, query: '', body: '' }])
   })
 
   it.each([
@@ -77,10 +66,10 @@ describe('the endpoint catalog', () => {
     ['feedbackApply', () => feedbackApply({ feedTitle: 't', detailsDes: 'd', typeName: 'n', userId: 10086, type: 1, anonymous: 0, sitePhotos: '' })],
     ['updateUserFeedback', () => updateUserFeedback({ id: 5, satisfaction: 1, reason: '' })],
   ])('%s puts the tenant into its JSON body, not into the query', async (_label, call) => {
-    const sent = recordSent()
+    const sent = recordCalls()
     await call()
-    expect(sent[0].query).toBe('')
-    expect(JSON.parse(sent[0].body)).toMatchObject({ tenantId: tenant })
+    expect(sent.all[0].query).toBe('')
+    expect(JSON.parse(sent.all[0].body)).toMatchObject({ tenantId: tenant })
   })
 
   it('reaches the same endpoint for the unpaid orders from both modules', () => {

@@ -9,6 +9,7 @@ import type { Fault } from '@mock/faults'
 import { endpoint, ok } from '@mock/http'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
+import { recordSent } from '@/test/recordSent'
 import { BROWSER_TIMEOUT_MS, isRequestError, NATIVE_TIMEOUT_S, pathSegment, request, requestBody, type RequestError, type RequestOptions, type Transport } from './request'
 
 const LOGIN = '/api/v1/accountLogin'
@@ -46,25 +47,6 @@ async function rejection(promise: Promise<unknown>): Promise<RequestError> {
   )
   if (!isRequestError(error)) throw new Error(`rejected with something else: ${String(error)}`)
   return error
-}
-
-interface Sent {
-  method: string
-  url: URL
-  headers: Headers
-  body: string
-}
-
-/** Every call that reaches the backend is answered with a plain success and kept here. */
-function recordSent(): Sent[] {
-  const sent: Sent[] = []
-  mockServer.use(
-    http.all('*/api/*', async ({ request: r }) => {
-      sent.push({ method: r.method, url: new URL(r.url), headers: r.headers, body: await r.text() })
-      return HttpResponse.json({ code: 200, message: 'ok', data: null })
-    }),
-  )
-  return sent
 }
 
 let phone: PhoneControl | undefined
