@@ -202,7 +202,7 @@ async function sendBrowser(call: Call): Promise<Exchange> {
 }
 
 /** Failure texts of the browser transport by HTTP status; null: no toast. */
-const browserStatusText: Record<number, ((path: string) => string) | null> = {
+const browserStatusText: Partial<Record<number, ((path: string) => string) | null>> = {
   403: () => '拒绝访问',
   404: (path) => `请求地址出错: ${path}`,
   408: () => '请求超时',
@@ -220,7 +220,7 @@ function browserFailure(error: unknown, path: string): RequestError {
   if (!response) {
     const text = clientMessage || UNKNOWN_FAILURE
     toast('fail', text)
-    return new RequestError({ kind: 'network', transport: 'browser', message: text, path, timedOut: error instanceof AxiosError && error.code === AxiosError.ECONNABORTED })
+    return new RequestError({ kind: 'network', transport: 'browser', message: text, path, timedOut: error instanceof AxiosError && (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) })
   }
   const status = response.status
   const body = readBody(typeof response.data === 'string' ? response.data : '').value
