@@ -34,6 +34,8 @@ describe('stand-in backend', () => {
   it.each([
     ['an HTTP status', { status: 503 }, async (r: Response) => expect(r.status).toBe(503)],
     ['an envelope code', { code: 500, message: '服务繁忙' }, async (r: Response) => expect(await r.json()).toMatchObject({ code: 500, message: '服务繁忙' })],
+    ['a raw body', { body: '{"code":' }, async (r: Response) => expect([r.status, await r.text()]).toEqual([200, '{"code":'])],
+    ['an empty 204', { status: 204, body: '' }, async (r: Response) => expect([r.status, await r.text()]).toEqual([204, ''])],
   ])('applies %s fault once, then answers normally', async (_label, fault, check) => {
     backendControl.setFault('/api/v1/accountLogin', { ...fault, times: 1 })
     await check(await login())

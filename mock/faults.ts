@@ -1,6 +1,6 @@
 /**
  * Fault switches a test sets per endpoint (a path such as "/api/v1/accountLogin", or "*"
- * for every call): a delay, an HTTP status, an envelope code, or a dropped reply.
+ * for every call): a delay, an HTTP status, an envelope code, a raw body, or a dropped reply.
  */
 export interface Fault {
   /** Milliseconds to hold the reply. */
@@ -10,6 +10,8 @@ export interface Fault {
   /** Answer 200 with this envelope code and `message`. */
   code?: number | string
   message?: string
+  /** Answer with this body text as it is (with `status`, 200 when unset): a bare record, "", or broken JSON. */
+  body?: string
   /** No reply at all: the client sees a network failure. */
   drop?: boolean
   /** How many calls it hits; unset means every call until cleared. */

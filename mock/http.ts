@@ -32,6 +32,16 @@ export function paged(rows: unknown[], total: number): Response {
   return ok(rows, { header: { 'X-Total-Count': total } })
 }
 
+/** A 200 reply whose body is the record itself, without the envelope (the update check). */
+export function bare(record: object): Response {
+  return HttpResponse.json(record as JsonBodyType)
+}
+
+/** A body text exactly as given, as JSON; a 204 or an empty text goes without a body (raw('') is the empty 200). */
+export function raw(text: string, status = 200): Response {
+  return new HttpResponse(status === 204 || text === '' ? null : text, { status, headers: { 'Content-Type': 'application/json' } })
+}
+
 /** A failure envelope (HTTP 200). */
 export function fail(code: number, message: string): Response {
   return HttpResponse.json({ code, message, data: null })
@@ -57,6 +67,7 @@ export function endpoint(
     const fault = takeFault(path)
     if (fault?.delayMs) await delay(fault.delayMs)
     if (fault?.drop) return HttpResponse.error()
+    if (fault?.body !== undefined) return raw(fault.body, fault.status)
     if (fault?.status !== undefined) return new HttpResponse(null, { status: fault.status })
     if (fault?.code !== undefined) return HttpResponse.json({ code: fault.code, message: fault.message ?? '', data: null })
 

@@ -1,7 +1,20 @@
 /**
- * The one way to reach the backend. (Interface fixed here; the transports, headers,
- * envelope check, sign-in road and failure toasts are being built behind it.)
+ * The one way to reach the backend. Each call runs the same chain of steps:
+ * tenant flag → transport choice → headers and query → send → reply check (or failure
+ * table) → failure toast. The transport is chosen afresh for every call: the shell's HTTP
+ * client when the shell offers it, otherwise axios.
  */
+import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios'
+import { settings } from '@/app/settings'
+import { hasNativeHttp, nativeSend, type NativeHttpFailure, type NativeHttpMethod } from '@/native/http'
+import { deletePushAlias } from '@/native/push'
+import { router } from '@/router'
+import { toast } from '@/services/notify'
+import { StorageKey } from '@/services/storageKeys'
+import { RequestError, type Transport } from './requestError'
+
+export { RequestError, isRequestError } from './requestError'
+export type { RequestErrorKind, Transport } from './requestError'
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete' | 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -32,11 +45,239 @@ export interface ResponseEnvelope<T = unknown> {
   headers?: { 'x-total-count'?: number | string }
 }
 
-export function request<T = unknown>(_options: RequestOptions): Promise<ResponseEnvelope<T>> {
-  return Promise.reject(new Error('request layer not built yet'))
+/** Seconds the shell's client waits for a reply. */
+export const NATIVE_TIMEOUT_S = 600
+/** Milliseconds axios waits for a reply. */
+export const BROWSER_TIMEOUT_MS = 500000
+
+const UNKNOWN_FAILURE = '系统错误：未知异常'
+const LOGIN_PATH = 'api/v1/accountLogin'
+
+/** Resolves with the reply envelope; on failure it has shown the failure toast (where one is due) and rejects with a `RequestError`. */
+export function request<T = unknown>(options: RequestOptions): Promise<ResponseEnvelope<T>> {
+  return requestBody<ResponseEnvelope<T>>(options)
+}
+
+/** `request` for the few endpoints whose body is not the plain envelope (the bare update record, the WeChat binding's top-level fields). */
+export async function requestBody<B>(options: RequestOptions): Promise<B> {
+  const call = withTenantFlag(options)
+  const transport: Transport = hasNativeHttp() ? 'native' : 'browser'
+  const exchange = transport === 'native' ? await sendNative(call) : await sendBrowser(call)
+  if (exchange.replied) return checkReply(exchange.status, exchange.text, transport, call.path) as B
+  throw exchange.error
 }
 
 /** A value joined into a path stays one path segment, whatever it holds. */
 export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value))
+  const text = String(value)
+  // "." and ".." would still be resolved away as dot segments, even when percent-encoded.
+  if (/^\.{1,2}$/.test(text)) return text.replace(/\./g, '%252E')
+  return encodeURIComponent(text)
+}
+
+/**
+ * The sign-in road: the server said the user is not signed in. The stored sign-in data
+ * stays; the next sign-in overwrites it.
+ */
+export function onNotSignedIn(transport: Transport): void {
+  if (transport === 'native') deletePushAlias(1)
+  router.replace('/login').catch((error: unknown) => console.warn('navigation to the login page failed', error))
+}
+
+// ---- the steps -------------------------------------------------------------------------
+
+interface Call {
+  path: string
+  method: NativeHttpMethod
+  params?: RequestFields
+  data?: RequestFields | unknown[]
+}
+
+type Exchange = { replied: true; status: number; text: string } | { replied: false; error: RequestError }
+
+/** Flagged calls carry the tenant in their query and their body, whichever they have; the caller's objects stay untouched. */
+function withTenantFlag(options: RequestOptions): Call {
+  const flagged = options.config?.tenantId === true
+  const tenant = { tenantId: settings.tenantIdentifier }
+  const { params, data } = options
+  return {
+    path: options.url,
+    method: options.method.toLowerCase() as NativeHttpMethod,
+    params: params && flagged ? { ...params, ...tenant } : params,
+    data: data && flagged && !Array.isArray(data) ? { ...data, ...tenant } : data,
+  }
+}
+
+/** The stored token, unless this is the sign-in call itself. */
+function signInToken(path: string): string {
+  if (path.includes(LOGIN_PATH)) return ''
+  return localStorage.getItem(StorageKey.token) ?? ''
+}
+
+function fixedHeaders(): Record<string, string> {
+  return { tenantId: settings.tenantIdentifier, 'Content-Type': 'application/json' }
+}
+
+/** Arrays as repeated keys, fields without a value left out, empty text kept. */
+const paramsSerializer = { indexes: null }
+
+function withQuery(path: string, params: RequestFields | undefined): string {
+  return axios.getUri({ url: path, params, paramsSerializer })
+}
+
+// ---- native transport ------------------------------------------------------------------
+
+async function sendNative(call: Call): Promise<Exchange> {
+  const token = signInToken(call.path)
+  const outcome = await nativeSend({
+    url: settings.backendBaseUrl + withQuery(call.path, call.params),
+    method: call.method,
+    // Set on this call only: the client keeps no headers for other hosts.
+    headers: {
+      Authorization: token ? `Bearer ${token}` : '',
+      'x-auth-token': token,
+      ...fixedHeaders(),
+    },
+    data: call.data ?? {},
+    timeout: NATIVE_TIMEOUT_S,
+  })
+  if (outcome.ok) return { replied: true, status: outcome.reply.status, text: outcome.reply.data }
+  return { replied: false, error: nativeFailure(outcome.failure, call.path) }
+}
+
+function nativeFailure(failure: NativeHttpFailure, path: string): RequestError {
+  const replied = failure.status > 0
+  const notSignedIn = failure.status === 401
+  const serverDown = [502, 503, 504].includes(failure.status)
+  const text = serverDown ? '服务器内部错误' : failure.error || failure.message || UNKNOWN_FAILURE
+  if (notSignedIn) onNotSignedIn('native')
+  else toast('fail', text)
+  return new RequestError({
+    kind: replied ? 'status' : 'network',
+    transport: 'native',
+    message: text,
+    path,
+    status: failure.status,
+    body: replied ? readBody(failure.error).value : undefined,
+    timedOut: failure.timedOut,
+  })
+}
+
+// ---- browser transport -----------------------------------------------------------------
+
+const browserClient = axios.create({
+  timeout: BROWSER_TIMEOUT_MS,
+  withCredentials: true,
+  paramsSerializer,
+  // The body comes as text and is read by the same step as the native transport's.
+  responseType: 'text',
+  transformResponse: [(body: unknown) => body],
+})
+
+browserClient.interceptors.request.use(addBrowserHeaders)
+
+function isRelative(url: string): boolean {
+  return !/^([a-z][a-z\d+.-]*:)?\/\//i.test(url)
+}
+
+/** Sign-in and fixed headers, on calls to our own backend (relative paths) only. */
+function addBrowserHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const url = config.url ?? ''
+  if (!isRelative(url)) return config
+  const token = signInToken(url)
+  config.headers.set('Authorization', token ? `Bearer ${token}` : 'Bearer')
+  if (token) config.headers.set('x-auth-token', token)
+  config.headers.set(fixedHeaders())
+  config.headers.set('Accept', '*/*')
+  return config
+}
+
+async function sendBrowser(call: Call): Promise<Exchange> {
+  try {
+    const response = await browserClient.request<string>({ url: call.path, method: call.method, params: call.params, data: call.data })
+    return { replied: true, status: response.status, text: typeof response.data === 'string' ? response.data : '' }
+  } catch (error) {
+    return { replied: false, error: browserFailure(error, call.path) }
+  }
+}
+
+/** Failure texts of the browser transport by HTTP status; null: no toast. */
+const browserStatusText: Partial<Record<number, ((path: string) => string) | null>> = {
+  403: () => '拒绝访问',
+  404: (path) => `请求地址出错: ${path}`,
+  408: () => '请求超时',
+  500: () => '哎呀，出错啦，休息一会再试试吧~',
+  501: () => '服务未实现',
+  502: null,
+  503: null,
+  504: null,
+  505: () => 'HTTP版本不受支持',
+}
+
+function browserFailure(error: unknown, path: string): RequestError {
+  const clientMessage = error instanceof Error ? error.message : ''
+  const response = error instanceof AxiosError ? error.response : undefined
+  if (!response) {
+    const text = clientMessage || UNKNOWN_FAILURE
+    toast('fail', text)
+    return new RequestError({ kind: 'network', transport: 'browser', message: text, path, timedOut: error instanceof AxiosError && (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) })
+  }
+  const status = response.status
+  const body = readBody(typeof response.data === 'string' ? response.data : '').value
+  const failed = (message: string) => new RequestError({ kind: 'status', transport: 'browser', message, path, status, body })
+  if (status === 401) {
+    onNotSignedIn('browser')
+    return failed('未授权，请登录')
+  }
+  const rule = browserStatusText[status]
+  if (rule === null) return failed(clientMessage)
+  const bodyError = stringField(body, 'error')
+  const text = rule ? rule(path) : response.statusText || bodyError || clientMessage || '哎呀，出错啦，休息一会再试试吧'
+  toast('fail', text)
+  return failed(text)
+}
+
+// ---- the reply check -------------------------------------------------------------------
+
+/** Text that looks like JSON is parsed; other text stays text. */
+function readBody(text: string): { readable: boolean; value: unknown } {
+  if (!text.startsWith('{') && !text.startsWith('[')) return { readable: true, value: text }
+  try {
+    return { readable: true, value: JSON.parse(text) as unknown }
+  } catch {
+    return { readable: false, value: text }
+  }
+}
+
+function stringField(body: unknown, key: string): string {
+  const value = body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined
+  return typeof value === 'string' ? value : ''
+}
+
+/** The envelope's `code`; a missing, empty or zero one means the body is no envelope. */
+function envelopeCode(body: unknown): string | undefined {
+  const code = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).code : undefined
+  if (code === undefined || code === null || code === '' || code === 0 || code === '0') return undefined
+  return String(code)
+}
+
+/** Accepts a 2xx reply or rejects it, showing the failure toast where one is due. */
+function checkReply(status: number, text: string, transport: Transport, path: string): unknown {
+  const { readable, value: body } = readBody(text)
+  const refused = (message: string) => new RequestError({ kind: 'envelope', transport, message, path, status, body })
+  if (!readable) {
+    toast('fail', UNKNOWN_FAILURE)
+    throw refused(UNKNOWN_FAILURE)
+  }
+  const code = envelopeCode(body)
+  if (code === undefined && status === 200) return body
+  if (code === '200') return body
+  const message = stringField(body, 'message')
+  if (code === '401') {
+    onNotSignedIn(transport)
+    throw refused(message)
+  }
+  const silent = transport === 'browser' && (code === '502' || code === '503' || code === '504')
+  if (!silent) toast('fail', message || UNKNOWN_FAILURE)
+  throw refused(message || UNKNOWN_FAILURE)
 }

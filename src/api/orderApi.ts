@@ -1,0 +1,51 @@
+/** Order endpoints: the user's charge orders and the evaluation of a charge. */
+import { request } from './request'
+import type { Id, Numeric, PageQuery } from './types'
+
+/** The same endpoint and function as the charging module's. */
+export { queryUserPrepayOrderInfo, type PrepayInfo } from './chargingApi'
+
+export type OrderState = 'CHARGING' | 'PREPAY' | 'CANCEL' | 'FINISH' | 'OFFLINE'
+
+/** One row of the user's order list. */
+export interface ChargeOrderSummary {
+  /** The query `id` of the order pages. */
+  id?: Id
+  tab?: string
+  state?: OrderState | string
+  stationId?: Id
+  stationName?: string
+  startTime?: string
+  /** Amount paid (finished orders). */
+  receipts?: Numeric
+  /** Amount of the order (the others). */
+  moneySum?: Numeric
+  /** 0 or less on a finished order offers the evaluation. */
+  commentNum?: Numeric
+  /** Carried into an invoice application. */
+  costEle?: Numeric
+}
+
+/** The evaluation of a charge; stars 1 to 5 each. */
+export type CreateCommentRequest = {
+  userId: Id
+  stationId: Id
+  powerStar: number
+  envStar: number
+  facStar: number
+  content: string
+  /** Photo addresses joined by ",". */
+  stationImgs: string
+  orderId: Id
+  fromClient: 'ZNVT_APP'
+}
+
+/** Saves an evaluation; `status` "SUCCESS" when saved. */
+export function createComment(data: CreateCommentRequest) {
+  return request<{ status?: string }>({ url: '/api/v1/createComment', method: 'post', data })
+}
+
+/** One page of the user's charge orders on a tab, with the `header` total. */
+export function queryUserOrderPage(params: PageQuery<{ tab: 'ALL' | OrderState }>) {
+  return request<ChargeOrderSummary[]>({ url: '/api/v1/queryUserOrderPage', method: 'get', params })
+}

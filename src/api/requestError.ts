@@ -1,0 +1,72 @@
+/** Which client carried the call: the shell's HTTP client or the web view's own. */
+export type Transport = 'native' | 'browser'
+
+/**
+ * How a call failed:
+ * - `envelope`: a reply came with a 2xx status, but its body refuses (a failure `code`, 401,
+ *   no `code` on a status other than 200, or a body that cannot be read);
+ * - `status`: the reply came with a failure status (4xx, 5xx, ...);
+ * - `network`: no reply came (network failure or time-out).
+ */
+export type RequestErrorKind = 'envelope' | 'status' | 'network'
+
+export interface RequestErrorInit {
+  kind: RequestErrorKind
+  transport: Transport
+  /** The text the rejection carries (the envelope's `message`, or the failure's text). */
+  message: string
+  path: string
+  status?: number
+  body?: unknown
+  timedOut?: boolean
+}
+
+function field(body: unknown, key: string): unknown {
+  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined
+}
+
+/**
+ * What every failed call rejects with. An envelope failure keeps the envelope's `code`,
+ * `message` and `data` at the top, so code that reads them off the rejection reads the
+ * server's values.
+ */
+export class RequestError extends Error {
+  override readonly name = 'RequestError'
+  readonly kind: RequestErrorKind
+  readonly transport: Transport
+  /** The path asked, without the query. */
+  readonly path: string
+  /** The HTTP status; 0 when no reply came. */
+  readonly status: number
+  /** The reply body as read (parsed when it was JSON); undefined when no reply came. */
+  readonly body: unknown
+  /** The envelope's `code`, when the body has one. */
+  readonly code: number | string | undefined
+  /** The envelope's `data`, when the body has one. */
+  readonly data: unknown
+  /** No reply came within the time-out. */
+  readonly timedOut: boolean
+
+  constructor(init: RequestErrorInit) {
+    // The client's own error is not kept: it holds the call's headers, token included.
+    super(init.message)
+    this.kind = init.kind
+    this.transport = init.transport
+    this.path = init.path
+    this.status = init.status ?? 0
+    this.body = init.body
+    const code = field(init.body, 'code')
+    this.code = typeof code === 'number' || typeof code === 'string' ? code : undefined
+    this.data = field(init.body, 'data')
+    this.timedOut = init.timedOut ?? false
+  }
+
+  /** The server said the user is not signed in (`code` or HTTP status 401). */
+  get notSignedIn(): boolean {
+    return this.kind === 'envelope' ? String(this.code) === '401' : this.status === 401
+  }
+}
+
+export function isRequestError(value: unknown): value is RequestError {
+  return value instanceof RequestError
+}
