@@ -4,12 +4,34 @@ import type { SimulatorConfig } from '../src/native/simulator'
 /** The demo user's standing token (mock/fixtures.ts). */
 export const DEMO_TOKEN = 'demo-token-13800138000'
 
+export interface LaunchOptions {
+  /** The privacy consent was given on an earlier launch (default), so no popup asks for it. */
+  consented?: boolean
+}
+
 /** Opens the app in the simulator, with simulator settings applied before the app loads. */
-export async function launch(page: Page, config: Partial<SimulatorConfig> = {}): Promise<void> {
-  await page.addInitScript((cfg) => {
-    window.__phoneConfig = { deviceReadyDelayMs: 100, ...cfg }
-  }, config)
+export async function launch(page: Page, config: Partial<SimulatorConfig> = {}, { consented = true }: LaunchOptions = {}): Promise<void> {
+  await page.addInitScript(
+    ([cfg, agreed]) => {
+      window.__phoneConfig = { deviceReadyDelayMs: 100, ...cfg }
+      if (agreed && localStorage.getItem('hasShowPrivacyPolicy') === null) localStorage.setItem('hasShowPrivacyPolicy', '1')
+    },
+    [config, consented] as const,
+  )
   await page.goto('./')
+}
+
+/** A phone restart: the web view opens the app afresh at its first page. */
+export async function restart(page: Page): Promise<void> {
+  await page.goto('./')
+}
+
+/** Signs in through the login page. */
+export async function signInWithPassword(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByTestId('login-phone').locator('input').fill(phone)
+  await page.getByTestId('login-pwd').locator('input').fill(password)
+  await page.getByTestId('consent-box').click()
+  await page.getByTestId('login-submit').click()
 }
 
 /** Waits for the simulator, then runs `fn` against its control object in the page. */

@@ -6,11 +6,13 @@ export interface MockDb {
   /** token → user id */
   tokens: Map<string, number>
   nextUserId: number
+  /** phone → the SMS code last sent to it */
+  smsCodes: Map<string, string>
 }
 
 function freshDb(): MockDb {
   const users = demoUsers()
-  return { users, tokens: new Map([[DEMO_TOKEN, users[0].id]]), nextUserId: 20000 }
+  return { users, tokens: new Map([[DEMO_TOKEN, users[0].id]]), nextUserId: 20000, smsCodes: new Map() }
 }
 
 export let db: MockDb = freshDb()
@@ -28,8 +30,10 @@ export function issueToken(user: MockUser): string {
 
 export function userByToken(token: string | null): MockUser | undefined {
   if (!token) return undefined
-  const id = db.tokens.get(token)
-  return id === undefined ? undefined : db.users.find((u) => u.id === id)
+  // The database lives in the page and starts afresh on a reload; a token we issued
+  // names its user, so a phone restart in the demo keeps its sign-in.
+  const id = db.tokens.get(token) ?? Number(/^tk-(\d+)-/.exec(token)?.[1] ?? NaN)
+  return db.users.find((u) => u.id === id)
 }
 
 /** The user record as the app stores it: everything but the password. */

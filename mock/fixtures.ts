@@ -19,6 +19,8 @@ export interface MockUser {
 
 export const DEMO_PHONE = '13800138000'
 export const DEMO_PASSWORD = 'Charge@2026'
+/** The SMS code the stand-in backend sends to every phone. */
+export const DEMO_SMS_CODE = '123456'
 /** A token the demo user holds from the start, so tests can begin signed in. */
 export const DEMO_TOKEN = 'demo-token-13800138000'
 

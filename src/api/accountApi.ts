@@ -129,7 +129,7 @@ export function querySysConfigJsonDataByKey(key: string) {
 }
 
 /** Changes the password. */
-export function resetPwd(data: { phone: string; password: string; newpassword: string }) {
+export function resetPwd(data: { phone?: string; password: string; newpassword: string }) {
   return request<NothingRead>({ url: '/api/v1/resetPwd', method: 'post', data })
 }
 

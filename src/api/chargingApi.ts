@@ -106,7 +106,7 @@ export function ensurePayOrder(orderId: Id) {
 }
 
 /** Parses a scanned code (`qrcode`) or a typed pile number (`connectorId`). */
-export function parseQrcode(data: { qrcode: string } | { connectorId: string }) {
+export function parseQrcode(data: { qrcode?: string; connectorId?: string }) {
   return request<ChargeInfo>({ url: '/api/v1/parseQrcode', method: 'post', data })
 }
 

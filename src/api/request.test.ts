@@ -184,7 +184,7 @@ describe.each(transports)('the $transport transport', ({ transport, setup }) => 
       expect(toasts()).toEqual([])
       await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
       expect(router.currentRoute.value.path.toLowerCase()).toBe('/login')
-      if (native) expect(phone?.callsOf('push', 'deleteAlias').map((c) => c.args)).toEqual([[1]])
+      if (native) expect(phone?.callsOf('push', 'deleteAlias').map((c) => c.args)).toEqual([[{ sequence: 1 }]])
       // The stored sign-in data stays; the next sign-in overwrites it.
       expect(localStorage.getItem('token')).toBe(DEMO_TOKEN)
     })

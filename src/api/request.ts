@@ -7,8 +7,6 @@
 import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios'
 import { settings } from '@/app/settings'
 import { hasNativeHttp, nativeSend, type NativeHttpFailure, type NativeHttpMethod } from '@/native/http'
-import { deletePushAlias } from '@/native/push'
-import { router } from '@/router'
 import { toast } from '@/services/notify'
 import { StorageKey } from '@/services/storageKeys'
 import { RequestError, type Transport } from './requestError'
@@ -76,12 +74,11 @@ export function pathSegment(value: string | number): string {
 }
 
 /**
- * The sign-in road: the server said the user is not signed in. The stored sign-in data
- * stays; the next sign-in overwrites it.
+ * The sign-in road. Loaded on use: it reaches the router and the store, which reach back
+ * here through the store's endpoint actions.
  */
-export function onNotSignedIn(transport: Transport): void {
-  if (transport === 'native') deletePushAlias(1)
-  router.replace('/login').catch((error: unknown) => console.warn('navigation to the login page failed', error))
+export function onNotSignedIn(transport: Transport): Promise<void> {
+  return import('./signInRoad').then(({ leaveForLogin }) => leaveForLogin(transport))
 }
 
 // ---- the steps -------------------------------------------------------------------------
@@ -150,7 +147,7 @@ function nativeFailure(failure: NativeHttpFailure, path: string): RequestError {
   const notSignedIn = failure.status === 401
   const serverDown = [502, 503, 504].includes(failure.status)
   const text = serverDown ? '服务器内部错误' : failure.error || failure.message || UNKNOWN_FAILURE
-  if (notSignedIn) onNotSignedIn('native')
+  if (notSignedIn) void onNotSignedIn('native')
   else toast('fail', text)
   return new RequestError({
     kind: replied ? 'status' : 'network',
@@ -226,7 +223,7 @@ function browserFailure(error: unknown, path: string): RequestError {
   const body = readBody(typeof response.data === 'string' ? response.data : '').value
   const failed = (message: string) => new RequestError({ kind: 'status', transport: 'browser', message, path, status, body })
   if (status === 401) {
-    onNotSignedIn('browser')
+    void onNotSignedIn('browser')
     return failed('未授权，请登录')
   }
   const rule = browserStatusText[status]
@@ -274,7 +271,7 @@ function checkReply(status: number, text: string, transport: Transport, path: st
   if (code === '200') return body
   const message = stringField(body, 'message')
   if (code === '401') {
-    onNotSignedIn(transport)
+    void onNotSignedIn(transport)
     throw refused(message)
   }
   const silent = transport === 'browser' && (code === '502' || code === '503' || code === '504')

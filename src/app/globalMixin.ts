@@ -1,14 +1,52 @@
 import type { ComponentOptions } from 'vue'
+import { exitApp } from '@/native/bridge'
+import { permissionService } from '@/services/permissionService'
+import { isAndroidApp } from '@/services/platform'
+import { StorageKey } from '@/services/storageKeys'
+
+/** Asked once the user has consented, one after another. */
+export const CONSENT_PERMISSIONS = [
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+]
 
 /** The mixin's members, as every page sees them. */
 export interface GlobalMixinMembers {
   /** True when the privacy-consent popup is wanted. */
   openPrivacyPolicy: boolean
+  /** The consent step: on Android asks for consent once, then for the permissions. */
+  showPrivacyPolicyOrNot(): void
+  /** The user agreed: remember it and go on to the permissions. */
+  agreePrivacyPolicy(): void
+  /** The user refused: the app closes (Android). */
+  disagreePrivacyPolicy(): void
 }
+
+type MixinThis = GlobalMixinMembers
 
 /** Given to every page and component created after start-up. */
 export const globalMixin: ComponentOptions = {
-  data(): GlobalMixinMembers {
+  data(): Pick<GlobalMixinMembers, 'openPrivacyPolicy'> {
     return { openPrivacyPolicy: false }
+  },
+  methods: {
+    showPrivacyPolicyOrNot(this: MixinThis) {
+      const consented = localStorage.getItem(StorageKey.hasShowPrivacyPolicy)
+      if (isAndroidApp() && !consented) {
+        this.openPrivacyPolicy = true
+        return
+      }
+      this.openPrivacyPolicy = false
+      if (isAndroidApp() && consented) permissionService.checkAndRequestPermissions(CONSENT_PERMISSIONS, () => undefined, undefined)
+    },
+    agreePrivacyPolicy(this: MixinThis) {
+      localStorage.setItem(StorageKey.hasShowPrivacyPolicy, '1')
+      this.openPrivacyPolicy = false
+      this.showPrivacyPolicyOrNot()
+    },
+    disagreePrivacyPolicy() {
+      if (isAndroidApp()) exitApp()
+    },
   },
 }

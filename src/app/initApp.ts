@@ -1,24 +1,42 @@
+import { querySysConfigByKey } from '@/api/accountApi'
 import { storageGet, toWebText } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
+import type { AppStore } from '@/store'
 
 let tokenCopy: Promise<void> = Promise.resolve()
 
 /** Copies the native token into web storage, where the guard and the request layer read it. */
 async function copyToken(): Promise<void> {
-  try {
-    const token = await storageGet(StorageKey.token)
-    if (token) localStorage.setItem(StorageKey.token, toWebText(token))
-  } catch {
-    // an unreadable web value: nothing to copy
+  const token = await storageGet(StorageKey.token).catch(() => null)
+  if (token) localStorage.setItem(StorageKey.token, toWebText(token))
+}
+
+/** Copies the user, then restores the partner secret (or fetches a new one). */
+async function restoreUserAndSecret(store: AppStore): Promise<void> {
+  const user = await storageGet(StorageKey.user).catch(() => null)
+  if (!user) return
+  localStorage.setItem(StorageKey.user, toWebText(user))
+  const secret = await storageGet(StorageKey.secret).catch(() => null)
+  if (secret && typeof secret === 'object') {
+    const { secret: value, op } = secret as { secret?: unknown; op?: unknown }
+    store.commit('sys/setSecret', { secret: String(value ?? ''), op: String(op ?? '') })
+  } else {
+    // A failure has shown the request layer's toast; the home tab asks again later.
+    await store.dispatch('sys/encrypt').catch(() => undefined)
   }
 }
 
-async function copyUser(): Promise<void> {
+/** Keeps the configured customer-service phone under `tel`; any failure leaves it as it was. */
+async function refreshServicePhone(): Promise<void> {
   try {
-    const user = await storageGet(StorageKey.user)
-    if (user) localStorage.setItem(StorageKey.user, toWebText(user))
+    const reply = await querySysConfigByKey({ key: 'SERVICE_PHONE' })
+    if (!reply.data) return
+    const value = reply.data.paramValue
+    const config = value ? (JSON.parse(value) as { servicePhone?: unknown }) : {}
+    const phone = config && typeof config === 'object' ? config.servicePhone : undefined
+    localStorage.setItem(StorageKey.tel, phone == null ? '' : String(phone))
   } catch {
-    // an unreadable web value: nothing to copy
+    // not JSON, or the call failed
   }
 }
 
@@ -26,9 +44,10 @@ async function copyUser(): Promise<void> {
  * Brings the sign-in data back at every launch: runs at the root view's mount and again
  * when device-ready turns the native store on. Starts its steps and returns at once.
  */
-export function initApp(): void {
+export function initApp(store: AppStore): void {
   tokenCopy = copyToken()
-  void copyUser()
+  void restoreUserAndSecret(store)
+  void refreshServicePhone()
 }
 
 /** Settles once the latest token copy has landed, so the start page and the guard agree. */

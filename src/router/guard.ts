@@ -38,9 +38,10 @@ export function nextAlivePages(
 }
 
 /** The router's before-each guard: keeps the cache list in step and guards "/home". */
-export function createKeepAliveGuard(store: AppStore, records: () => RouteRecordNormalized[]): NavigationGuardWithThis<undefined> {
+export function createKeepAliveGuard(getStore: () => AppStore, records: () => RouteRecordNormalized[]): NavigationGuardWithThis<undefined> {
   const depthOf = (name: string) => records().find((r) => r.name === name)?.meta.deepth
   return function keepAliveGuard(to, from) {
+    const store = getStore()
     const pages = nextAlivePages(store.state.common.alivePages, to, from, depthOf)
     store.commit('common/setAlivePages', pages)
     if (to.meta.needAuth && !localStorage.getItem(StorageKey.token)) {

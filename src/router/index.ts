@@ -4,11 +4,15 @@ import { createKeepAliveGuard } from './guard'
 import { routes } from './routes'
 
 /** A router over the route table with the cache guard; the app uses hash history (local files). */
-export function createAppRouter(history: RouterHistory, store: AppStore): Router {
+export function createAppRouter(history: RouterHistory, store: AppStore | (() => AppStore)): Router {
   const router = createRouter({ history, routes })
-  router.beforeEach(createKeepAliveGuard(store, () => router.getRoutes()))
+  const getStore = typeof store === 'function' ? store : () => store
+  router.beforeEach(createKeepAliveGuard(getStore, () => router.getRoutes()))
   return router
 }
 
-/** The app's router, reachable from modules outside pages (push, the request layer, the store). */
-export const router: Router = createAppRouter(createWebHashHistory(), appStore)
+/**
+ * The app's router, reachable from modules outside pages (push, the request layer, the
+ * store). The store is looked up per navigation: the two modules import each other.
+ */
+export const router: Router = createAppRouter(createWebHashHistory(), () => appStore)

@@ -1,17 +1,63 @@
 import type { Module } from 'vuex'
+import { parseQrcode, type ChargeInfo } from '@/api/chargingApi'
+import { settings } from '@/app/settings'
+import { router } from '@/router'
 import type { RootState } from './types'
 
 export interface CacheDataState {
   /** True once the bridge has signalled device-ready; never reset. */
   isReady: boolean
+  /** The last text scanned outside the charge flow. */
+  scanPileId: string | null
+  /** The reply of the last successful pile-code parse. */
+  chargeInfo: ChargeInfo
+}
+
+/** What the scan pages hand to `scanSuccess`: a typed pile number, or a scanned text. */
+export interface ScanPayload {
+  cid?: string
+  result?: string
+  /** Called when the parse fails (the scanner pages go back a step). */
+  fail?: () => void
+}
+
+/** The parse body and the code text the confirm page gets, from a typed number or a scan. */
+export function scanRequest(payload: ScanPayload): { body: { connectorId?: string; qrcode?: string }; code: string } {
+  if (payload.cid) return { body: { connectorId: payload.cid }, code: `${settings.backendBaseUrl}/?id=#${payload.cid}` }
+  if (payload.result) return { body: { qrcode: payload.result }, code: payload.result }
+  return { body: {}, code: '' }
 }
 
 const cacheData: Module<CacheDataState, RootState> = {
   namespaced: true,
-  state: (): CacheDataState => ({ isReady: false }),
+  state: (): CacheDataState => ({ isReady: false, scanPileId: null, chargeInfo: {} }),
   mutations: {
     setReady(state) {
       state.isReady = true
+    },
+    setScanPileId(state, text: string | null) {
+      state.scanPileId = text
+    },
+    setChargeInfo(state, info: ChargeInfo) {
+      state.chargeInfo = info
+    },
+  },
+  actions: {
+    /** Parses a pile code and opens the confirm page; never rejects. */
+    async scanSuccess({ commit }, payload: ScanPayload = {}) {
+      const { body, code } = scanRequest(payload)
+      let reply
+      try {
+        reply = await parseQrcode(body)
+      } catch {
+        payload.fail?.()
+        return
+      }
+      commit('setChargeInfo', reply.data ?? {})
+      const target = { path: '/ConfirmCharging', query: { code: encodeURIComponent(code) } }
+      // From the scan tab the confirm page is pushed (back returns there); a scanner page is replaced.
+      if (router.currentRoute.value.path.includes('/ScanCode')) await router.push(target)
+      else await router.replace(target)
     },
   },
 }

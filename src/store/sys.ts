@@ -1,4 +1,7 @@
 import type { Module } from 'vuex'
+import { encrypt, queryMemberUserInfo, type MemberUserInfo } from '@/api/accountApi'
+import { storageSet } from '@/services/storage'
+import { StorageKey } from '@/services/storageKeys'
 import type { RootState } from './types'
 
 export interface SysState {
@@ -8,9 +11,44 @@ export interface SysState {
   op: string
 }
 
+export interface SecretPair {
+  secret: string
+  op: string
+}
+
 const sys: Module<SysState, RootState> = {
   namespaced: true,
   state: (): SysState => ({ secret: '', op: '' }),
+  mutations: {
+    /** Sets the pair and stores it as the sign-in data's `secret`. */
+    setSecret(state, { secret, op }: SecretPair) {
+      state.secret = secret
+      state.op = op
+      storageSet(StorageKey.secret, { secret, op })
+    },
+    /** Forgets the pair in memory only (the sign-out step). */
+    clearSecret(state) {
+      state.secret = ''
+      state.op = ''
+    },
+  },
+  actions: {
+    /** Refreshes the stored user from the member summary; resolves with the summary. */
+    async queryMemberUserInfo(): Promise<MemberUserInfo> {
+      const reply = await queryMemberUserInfo()
+      const info = reply.data ?? {}
+      // A summary without a user must not overwrite the stored one with "undefined".
+      if (info.memberUser && typeof info.memberUser === 'object') storageSet(StorageKey.user, info.memberUser)
+      return info
+    },
+    /** Fetches a new partner secret and keeps it. */
+    async encrypt({ commit }, payload?: Record<string, unknown>) {
+      const reply = await encrypt(payload)
+      const data = reply.data ?? {}
+      commit('setSecret', { secret: data.decrypt ?? '', op: data.operatorId ?? '' })
+      return reply.data
+    },
+  },
 }
 
 export default sys

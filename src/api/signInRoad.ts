@@ -1,0 +1,19 @@
+import { deletePushAlias } from '@/services/pushService'
+import { router } from '@/router'
+import { store } from '@/store'
+import { signOut } from '@/store/session'
+import type { Transport } from './requestError'
+
+/**
+ * The server said the user is not signed in: unbind push (native), forget the partner
+ * secret in memory, and show the login page. The stored sign-in data stays; the next
+ * sign-in overwrites it.
+ */
+export function leaveForLogin(transport: Transport): Promise<void> {
+  if (transport === 'native') deletePushAlias()
+  signOut(store, { removeSignInData: false })
+  return router.replace('/login').then(
+    () => undefined,
+    (error: unknown) => console.warn('navigation to the login page failed', error),
+  )
+}
