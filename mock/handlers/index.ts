@@ -1,4 +1,16 @@
 import { accountHandlers } from './account'
+import { chargeHandlers } from './charge'
+import { chargeSetupHandlers } from './chargeSetup'
+import { memberHandlers } from './member'
+import { orderHandlers } from './orders'
+import { uploadHandlers } from './upload'
 
 /** Every endpoint of the stand-in backend. */
-export const handlers = [...accountHandlers]
+export const handlers = [
+  ...accountHandlers,
+  ...chargeHandlers,
+  ...chargeSetupHandlers,
+  ...memberHandlers,
+  ...orderHandlers,
+  ...uploadHandlers,
+]
