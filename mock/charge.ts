@@ -69,7 +69,7 @@ const defaultTiming = (): ChargeTiming => ({
   openMs: 4000,
   closeMs: 4000,
   settleMs: 3000,
-  pace: import.meta.env.MODE === 'test' ? 1 : 10,
+  pace: import.meta.env.MODE === 'test' ? 1 : 20,
   photoWindowMs: 5 * 60_000,
 })
 
@@ -556,7 +556,7 @@ export const chargeControl = {
   },
   /** The charge started last. */
   latest(): ChargeView | undefined {
-    return this.list().at(-1)
+    return chargeControl.list().at(-1)
   },
   /** Brings every charge up to the clock now (settlement listeners fire then). */
   tick: tickAll,

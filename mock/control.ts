@@ -17,8 +17,8 @@
  *
  * Default timing: the gun opens 4 s after the start, closes 4 s after the stop and the
  * order settles 3 s after that. A charge also stops by itself at its target state of
- * charge. Energy counts at the gun's power (60 kW DC, 7 kW AC) times `pace`: 10 in the
- * demo, so that the values move visibly, 1 under unit tests.
+ * charge. Energy counts at the gun's power (60 kW DC, 7 kW AC) times `pace`: 20 in the
+ * demo, so that the state of charge moves about 1 % per refresh, 1 under unit tests.
  *
  * At settlement the member level takes 5 % of the service fee, the coupon applies to the
  * rest (once the charge reaches its threshold; it is then used), and the payer's balance
@@ -48,6 +48,9 @@
  * __backend.charge.latest()                       // { phase, serialNo, orderId, actualOrder, settledOrder, ... }
  * __backend.charge.onSettled((order) => ...)      // e.g. to send a simulated "charge" push
  * ```
+ *
+ * Faults (`setFault`) are keyed by the endpoint's path as registered, path parameters
+ * included: '/api/v1/queryStopCharge/:serialNo', '/api/v1/queryOpenGunResult', ...
  *
  * Switches apply from the moment they are set, also to charges under way: a released
  * phase moves on once its usual delay since the phase began has passed (at once when it
