@@ -1,4 +1,26 @@
-import { DEMO_TOKEN, demoUsers, type MockUser } from './fixtures'
+import { gunPrices, parseChinaTime, settleAmounts } from './chargeMath'
+import { meterOf, settledOrder, type MockCharge } from './chargeRecords'
+import {
+  chargeGuns,
+  chargeStations,
+  demoCoupons,
+  demoDepartments,
+  demoMemberLevels,
+  demoMessages,
+  demoStoreCards,
+  DEMO_TOKEN,
+  demoUsers,
+  pastCharges,
+  type MockCoupon,
+  type MockDepartment,
+  type MockGun,
+  type MockMemberLevel,
+  type MockMessage,
+  type MockStation,
+  type MockStoreCard,
+  type MockUser,
+  type PastChargeSpec,
+} from './fixtures'
 
 /** The stand-in backend's in-memory database. */
 export interface MockDb {
@@ -8,11 +30,79 @@ export interface MockDb {
   nextUserId: number
   /** phone → the SMS code last sent to it */
   smsCodes: Map<string, string>
+  stations: MockStation[]
+  guns: MockGun[]
+  coupons: MockCoupon[]
+  storeCards: MockStoreCard[]
+  departments: MockDepartment[]
+  memberLevels: MockMemberLevel[]
+  messages: MockMessage[]
+  /** Every charge, running or settled, oldest first. */
+  charges: MockCharge[]
+  /** Numbers the next charge and message from. */
+  nextChargeSeq: number
+  nextMessageId: number
+}
+
+function pastCharge(spec: PastChargeSpec, userId: number, db: Pick<MockDb, 'stations' | 'guns' | 'coupons' | 'memberLevels'>): MockCharge {
+  const gun = db.guns.find((g) => g.connectorId === spec.connectorId)!
+  const station = db.stations.find((s) => s.id === gun.stationId)!
+  const level = db.memberLevels.find((l) => l.userId === userId)
+  const start = parseChinaTime(spec.start)
+  const end = parseChinaTime(spec.end)
+  const charge: MockCharge = {
+    startId: `KH${spec.orderId}`,
+    serialNo: `SN${spec.orderId}`,
+    orderId: spec.orderId,
+    userId,
+    connectorId: gun.connectorId,
+    stationId: station.id,
+    payType: 'ACCOUNT',
+    departmentId: '',
+    couponId: spec.couponId,
+    memberLevelId: level?.recordId,
+    beginSoc: gun.carSoc,
+    endSoc: 100,
+    prices: gunPrices(station.periods, gun.equipmentType === 1),
+    powerKw: gun.powerKw,
+    volts: gun.volts,
+    pace: 1,
+    batteryKwh: gun.batteryKwh,
+    phase: 'settled',
+    createdAt: start - 5000,
+    since: end + 4000,
+    switchedAt: 0,
+    chargingSince: start,
+    stoppedAt: end,
+    stopBy: 'user',
+    closeResult: '0',
+    failReason: '',
+    carPhoto: '',
+  }
+  const coupon = db.coupons.find((c) => c.id === spec.couponId)
+  const amounts = settleAmounts(meterOf(charge, end), level?.servDiscountRate, coupon)
+  const payment = { state: spec.state, receipts: amounts.costTotal, payTime: end + 4000 }
+  charge.settled = settledOrder(charge, gun, station, amounts, payment, spec.periodGroups, spec.state === 'OFFLINE' ? 'order' : 'chargeOrder')
+  return charge
 }
 
 function freshDb(): MockDb {
   const users = demoUsers()
-  return { users, tokens: new Map([[DEMO_TOKEN, users[0].id]]), nextUserId: 20000, smsCodes: new Map() }
+  const userId = users[0].id
+  const places = { stations: chargeStations(), guns: chargeGuns(), coupons: demoCoupons(userId), memberLevels: demoMemberLevels(userId) }
+  return {
+    users,
+    tokens: new Map([[DEMO_TOKEN, userId]]),
+    nextUserId: 20000,
+    smsCodes: new Map(),
+    ...places,
+    storeCards: demoStoreCards(userId),
+    departments: demoDepartments(userId),
+    messages: demoMessages(userId),
+    charges: pastCharges().map((spec) => pastCharge(spec, userId, places)),
+    nextChargeSeq: 1,
+    nextMessageId: 8000,
+  }
 }
 
 export let db: MockDb = freshDb()

@@ -1,5 +1,18 @@
 import { accountHandlers } from './account'
+import { chargeHandlers } from './charge'
+import { chargeSetupHandlers } from './chargeSetup'
+import { memberHandlers } from './member'
+import { orderHandlers } from './orders'
 import { updateHandlers } from './update'
+import { uploadHandlers } from './upload'
 
 /** Every endpoint of the stand-in backend. */
-export const handlers = [...accountHandlers, ...updateHandlers]
+export const handlers = [
+  ...accountHandlers,
+  ...updateHandlers,
+  ...chargeHandlers,
+  ...chargeSetupHandlers,
+  ...memberHandlers,
+  ...orderHandlers,
+  ...uploadHandlers,
+]

@@ -1,0 +1,53 @@
+import { couponState } from '../charge'
+import { db, publicUser } from '../db'
+import { SERVER_SERVICE_PHONE, SYS_CONFIG, type MockUser } from '../fixtures'
+import { endpoint, ok } from '../http'
+
+const MESSAGE_TYPES = [1, 3, 4]
+
+function messagesOf(user: MockUser) {
+  return db.messages.filter((m) => m.userId === user.id)
+}
+
+/** The signed-in user's member record, the partner secret, server configuration and the message summary. */
+export const memberHandlers = [
+  endpoint('get', '/api/v1/memberUser/queryMemberUserInfo', ({ user }) =>
+    ok({
+      memberUser: publicUser(user),
+      couponNums: db.coupons.filter((k) => k.userId === user.id && couponState(k) === 'unuse').length,
+      showBalance: user.userMoney,
+      money: user.userMoney,
+      amount: 0,
+      discount: 10,
+      leftAmount: 0,
+      servicePhone: SERVER_SERVICE_PHONE,
+      protocal: '&lt;p&gt;充电服务协议：请按照操作规程使用充电设备。&lt;/p&gt;',
+    }),
+  ),
+
+  endpoint('post', '/api/v1/encrypt', ({ user }) => ok({ decrypt: `demo-partner-${user.id}`, operatorId: 'MA5NZNVT1' })),
+
+  endpoint('get', '/api/querySysConfigByKey', ({ query }) => {
+    const key = query.get('key') ?? ''
+    return ok({ paramKey: key, paramValue: SYS_CONFIG[key] ?? '' })
+  }),
+
+  endpoint('get', '/api/v1/message/center', ({ user }) => {
+    const mine = messagesOf(user)
+    const lasts = MESSAGE_TYPES.flatMap((type) => {
+      const latest = mine.filter((m) => m.msgType === type).sort((a, b) => b.messageDate.localeCompare(a.messageDate))[0]
+      return latest ? [{ type, title: latest.title, messageDate: latest.messageDate }] : []
+    })
+    const unreads = MESSAGE_TYPES.map((msgType) => ({ msgType, count: mine.filter((m) => m.msgType === msgType && m.unread === 1).length }))
+    return ok({ lasts, unreads })
+  }),
+
+  endpoint('post', '/api/v1/message/setread', async ({ body, user }) => {
+    const { msgId } = await body<{ msgId?: string | number }>()
+    const message = messagesOf(user).find((m) => String(m.id) === String(msgId))
+    if (message) message.unread = 0
+    return ok(null)
+  }),
+
+  endpoint('get', '/api/v1/message/unreadCount', ({ user }) => ok(messagesOf(user).filter((m) => m.unread === 1).length)),
+]

@@ -1,0 +1,60 @@
+import { couponState, isRefusal, now, payOrder, stationById, userCharges } from '../charge'
+import { formatChinaTime, money } from '../chargeMath'
+import { meterOf, type MockCharge } from '../chargeRecords'
+import { db } from '../db'
+import { endpoint, fail, ok, paged } from '../http'
+
+function pageOf<T>(rows: T[], query: URLSearchParams): T[] {
+  const page = Math.max(0, Number(query.get('page') ?? 0) || 0)
+  const size = Math.max(1, Number(query.get('size') ?? 10) || 10)
+  return rows.slice(page * size, page * size + size)
+}
+
+/** The order list's state of a charge: running ones are CHARGING until they settle. */
+function stateOf(c: MockCharge): string {
+  return c.settled?.record.state ?? 'CHARGING'
+}
+
+function orderRow(c: MockCharge) {
+  const station = stationById(c.stationId)!
+  const record = c.settled?.record
+  const state = stateOf(c)
+  return {
+    id: c.orderId,
+    tab: state,
+    state,
+    stationId: c.stationId,
+    stationName: station.stationName,
+    startTime: record?.startTime ?? formatChinaTime(c.chargingSince ?? c.createdAt),
+    receipts: record?.receipts ?? '0.00',
+    moneySum: record?.moneySum ?? money(meterOf(c, now()).moneySum),
+    commentNum: record?.comments ?? 0,
+    costEle: record?.receipts ?? '0.00',
+  }
+}
+
+/** The coupon list and the user's order list, with the payment of an unpaid order. */
+export const orderHandlers = [
+  // This list answers its rows in `data.data` and their total in `data.total`.
+  endpoint('get', '/api/v1/coupon/queryUserCouponPage', ({ query, user }) => {
+    const tab = query.get('tab') ?? 'unuse'
+    const rows = db.coupons
+      .filter((k) => k.userId === user.id && couponState(k) === tab)
+      .map(({ userId: _userId, usedOrderId: _usedOrderId, ...coupon }) => coupon)
+    return ok({ data: pageOf(rows, query), total: rows.length })
+  }),
+
+  endpoint('get', '/api/v1/queryUserOrderPage', ({ query, user }) => {
+    const tab = query.get('tab') ?? 'ALL'
+    const rows = userCharges(user)
+      .filter((c) => c.phase !== 'refused' && (tab === 'ALL' || stateOf(c) === tab))
+      .sort((a, b) => b.createdAt - a.createdAt)
+      .map(orderRow)
+    return paged(pageOf(rows, query), rows.length)
+  }),
+
+  endpoint('post', '/api/v1/ensurePayOrder/:id', ({ params, user }) => {
+    const outcome = payOrder(user, params.id)
+    return isRefusal(outcome) ? fail(outcome.code, outcome.message) : ok(null)
+  }),
+]
