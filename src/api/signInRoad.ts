@@ -1,7 +1,6 @@
 import { deletePushAlias } from '@/services/pushService'
 import { router } from '@/router'
 import { store } from '@/store'
-import { signOut } from '@/store/session'
 import type { Transport } from './requestError'
 
 /**
@@ -11,7 +10,7 @@ import type { Transport } from './requestError'
  */
 export function leaveForLogin(transport: Transport): Promise<void> {
   if (transport === 'native') deletePushAlias()
-  signOut(store, { removeSignInData: false })
+  void store.dispatch('sys/signOut', { removeSignInData: false })
   return router.replace('/login').then(
     () => undefined,
     (error: unknown) => console.warn('navigation to the login page failed', error),

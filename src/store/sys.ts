@@ -1,6 +1,7 @@
 import type { Module } from 'vuex'
 import { encrypt, queryMemberUserInfo, type MemberUserInfo } from '@/api/accountApi'
-import { storageSet } from '@/services/storage'
+import { stopAliasChain } from '@/services/pushService'
+import { storageRemove, storageSet } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
 import type { RootState } from './types'
 
@@ -9,6 +10,11 @@ export interface SysState {
   secret: string
   /** The operator id that goes with the secret. */
   op: string
+}
+
+export interface SignOutOptions {
+  /** Remove `token`, `user` and `secret` from both stores (the sign-out, the password change). */
+  removeSignInData: boolean
 }
 
 export interface SecretPair {
@@ -40,6 +46,19 @@ const sys: Module<SysState, RootState> = {
       // A summary without a user must not overwrite the stored one with "undefined".
       if (info.memberUser && typeof info.memberUser === 'object') storageSet(StorageKey.user, info.memberUser)
       return info
+    },
+    /**
+     * The one sign-out step: the sign-out, the password change and a 401 all end here, so
+     * the next user finds no partner secret of this one in memory and no pending alias retry.
+     */
+    signOut({ commit }, { removeSignInData }: SignOutOptions) {
+      if (removeSignInData) {
+        storageRemove(StorageKey.token)
+        storageRemove(StorageKey.user)
+        storageRemove(StorageKey.secret)
+      }
+      commit('clearSecret')
+      stopAliasChain()
     },
     /** Fetches a new partner secret and keeps it. */
     async encrypt({ commit }, payload?: Record<string, unknown>) {
