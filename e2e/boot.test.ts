@@ -5,7 +5,7 @@ test.describe('launch', () => {
   test('without sign-in data the app boots to the login page', async ({ page }) => {
     await launch(page)
     await expectRoute(page, '/Login')
-    await expect(page.getByTestId('placeholder-login')).toBeVisible()
+    await expect(page.getByTestId('page-login')).toBeVisible()
     const splashHidden = await page.evaluate(() => window.__phone!.callsOf('splashScreen', 'hide').length)
     expect(splashHidden).toBe(1)
   })
