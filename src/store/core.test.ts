@@ -98,6 +98,8 @@ describe('sys', () => {
     await store.dispatch('sys/encrypt')
     expect(store.state.sys.secret).toBe('demo-partner-10086')
     expect(phone.nativeStore.get('secret')).toEqual({ secret: 'demo-partner-10086', op: 'MA5NZNVT1' })
+    // Never in the clear in web storage while the shell keeps it.
+    expect(localStorage.getItem('secret')).toBeNull()
 
     phone.nativeStore.set('user', { id: 10086 })
     const nextLaunch = createAppStore()
