@@ -78,10 +78,22 @@
  *
  * Ids: the start reply's `id` is "KS" + order id, the serial number "SN" + order id; new
  * orders count from 900101.
+ *
+ * ## Station pages
+ *
+ * | what | value |
+ * | --- | --- |
+ * | station rows | `state` "2" when a gun of the charge road is free, "3" when all are busy, "1" for a station that is not operating (103) |
+ * | connectors | the road's guns first (their `workstatus` follows our charges: "2" opening, "3" charging with its `soc`, "5" closing), then display-only ones ("`<station>-<n>`": charging, idle, full, fault, offline) |
+ * | pictures | stations 101 and 102: a JSON list of `<origin>/demo-files/*.svg`; 103: none |
+ * | comments | 25 per station, newest first, 7 hours apart; `time` "yyyy-MM-ddTHH:mm:ss.SSS+08:00"; later pages are asked with the snapshot "yyyy-MM-dd HH:mm:ss.SSS" and leave out newer comments; one has markup in its text, one a blank reply |
+ * | `createComment` | the commenter is the token's user; stars 1–5, text ≤ 100; with `orderId` the user's settled order at that station, once (`comments` of the order becomes 1); answers `status` "SUCCESS" or "FAIL" with `message` |
+ * | piles (v2) | 1101 (station 101): guns 10001 (follows the road), 1101-2 occupied, 1101-3 offline; 1201 (station 102): guns 10002 (road), 1201-2 free |
  */
 import { chargeControl, resetCharge } from './charge'
 import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
+import { resetStationViews } from './stationViews'
 
 export const backendControl = {
   setFault,
@@ -92,6 +104,7 @@ export const backendControl = {
     resetDb()
     clearFaults()
     resetCharge()
+    resetStationViews()
   },
   get db() {
     return db

@@ -1,9 +1,9 @@
 import Big from 'big.js'
 import { gunPrices, money, periodIndexAt, type PeriodPrice } from '../chargeMath'
-import { chargeControl, gunByCode, gunWorkStatus, NOTICE_VALUE, now, stationById, unpaidCount, userGroups } from '../charge'
-import { db } from '../db'
+import { chargeControl, gunByCode, NOTICE_VALUE, now, stationById, unpaidCount, userGroups } from '../charge'
 import { DEFAULT_POINT, socOptions, type MockStation, type MockUser } from '../fixtures'
 import { endpoint, fail, ok } from '../http'
+import { gunCounters, stationPictures } from '../stationViews'
 
 const NO_STATION = '电站不存在'
 
@@ -26,39 +26,33 @@ function priceFields(ac: PeriodPrice, dc: PeriodPrice) {
   }
 }
 
-function currentPrices(station: MockStation, servRate: string | undefined) {
+export function currentPrices(station: MockStation, servRate: string | undefined) {
   const ac = gunPrices(station.periods, false, servRate)
   const dc = gunPrices(station.periods, true, servRate)
   const index = periodIndexAt(dc, now())
   return priceFields(ac[index], dc[index])
 }
 
-function distanceKm(from: { lat: number; lng: number }, to: { lat: number; lng: number }): string {
+export function distanceKm(from: { lat: number; lng: number }, to: { lat: number; lng: number }): string {
   const rad = Math.PI / 180
   const a = Math.sin(((to.lat - from.lat) * rad) / 2) ** 2
     + Math.cos(from.lat * rad) * Math.cos(to.lat * rad) * Math.sin(((to.lng - from.lng) * rad) / 2) ** 2
   return (12742 * Math.asin(Math.sqrt(a))).toFixed(2)
 }
 
-function stationInfo(station: MockStation, query: URLSearchParams, servRate: string | undefined) {
-  const guns = db.guns.filter((g) => g.stationId === station.id)
-  const free = (dc: boolean) => guns.filter((g) => (g.equipmentType === 1) === dc && ['0', '1'].includes(gunWorkStatus(g.connectorId))).length
-  const total = (dc: boolean) => guns.filter((g) => (g.equipmentType === 1) === dc).length
+function stationInfo(station: MockStation, query: URLSearchParams, servRate: string | undefined, origin: string) {
+  const counters = gunCounters(station)
   const lat = Number(query.get('stationLatitude') ?? query.get('lat'))
   const lng = Number(query.get('stationLongtitude') ?? query.get('lng'))
   const here = lat && lng ? { lat, lng } : DEFAULT_POINT
   const prices = currentPrices(station, servRate)
   const { periods: _periods, ...record } = station
   return {
-    station: { ...record, pictures: '[]' },
-    deviceNum: new Set(guns.map((g) => g.pileId)).size,
-    fastFreeNum: free(true),
-    slowFreeNum: free(false),
-    fastTotalNum: total(true),
-    slowTotalNum: total(false),
+    station: { ...record, pictures: stationPictures(station, origin) },
+    ...counters,
     distance: distanceKm(here, station),
     stationStar: station.stationStar,
-    price: total(true) > 0 ? prices.dcSumRatio : prices.acSumRatio,
+    price: counters.fastTotalNum > 0 ? prices.dcSumRatio : prices.acSumRatio,
     ...prices,
   }
 }
@@ -67,9 +61,10 @@ function stationInfo(station: MockStation, query: URLSearchParams, servRate: str
 export const chargeSetupHandlers = [
   endpoint('get', '/api/v1/querySocList', () => ok(chargeControl.switches.emptySocList ? [] : socOptions())),
 
-  endpoint('get', '/api/v1/station/queryStationInfo', ({ query, user }) => {
+  endpoint('get', '/api/v1/station/queryStationInfo', ({ request, query, user }) => {
     const station = stationById(query.get('stationId'))
-    return station ? ok(stationInfo(station, query, servRateFor(user, query.get('departmentId')))) : fail(1020, NO_STATION)
+    const origin = new URL(request.url).origin
+    return station ? ok(stationInfo(station, query, servRateFor(user, query.get('departmentId')), origin)) : fail(1020, NO_STATION)
   }),
 
   endpoint('get', '/api/v1/station/queryStationPriceList', ({ query, user }) => {

@@ -3,6 +3,7 @@ import { chargeHandlers } from './charge'
 import { chargeSetupHandlers } from './chargeSetup'
 import { memberHandlers } from './member'
 import { orderHandlers } from './orders'
+import { stationViewHandlers } from './stationViews'
 import { updateHandlers } from './update'
 import { uploadHandlers } from './upload'
 
@@ -15,4 +16,5 @@ export const handlers = [
   ...memberHandlers,
   ...orderHandlers,
   ...uploadHandlers,
+  ...stationViewHandlers,
 ]

@@ -3,6 +3,7 @@ import type { SimFacilityModule } from './context'
 import { simCrashReport } from './crashReport'
 import { simHttp } from './http'
 import { simKeyValueStore } from './keyValueStore'
+import { simMapView } from './mapView'
 import { simPermissionDiagnostics } from './permissionDiagnostics'
 import { simPermissions } from './permissions'
 import { simPush } from './push'
@@ -18,4 +19,5 @@ export const facilities: SimFacilityModule[] = [
   simPermissions,
   simPermissionDiagnostics,
   simPush,
+  simMapView,
 ] as SimFacilityModule[]

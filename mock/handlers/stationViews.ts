@@ -1,0 +1,164 @@
+import { now, stationById } from '../charge'
+import { money } from '../chargeMath'
+import { db } from '../db'
+import { DEFAULT_POINT, type MockStation } from '../fixtures'
+import { endpoint, fail, ok, paged } from '../http'
+import {
+  addComment,
+  commentsOf,
+  commentTime,
+  demoPiles,
+  gunCounters,
+  pileGunState,
+  snapshotTime,
+  stationConnectors,
+  stationState,
+} from '../stationViews'
+import { currentPrices, distanceKm } from './chargeSetup'
+
+const NO_STATION = '电站不存在'
+
+function pageOf<T>(rows: T[], query: URLSearchParams, defaultSize = 10): T[] {
+  const page = Math.max(0, Number(query.get('page') ?? 0) || 0)
+  const size = Math.max(1, Number(query.get('size') ?? defaultSize) || defaultSize)
+  return rows.slice(page * size, page * size + size)
+}
+
+function pointOf(query: URLSearchParams): { lat: number; lng: number } {
+  const lat = Number(query.get('lat'))
+  const lng = Number(query.get('lng'))
+  return lat && lng ? { lat, lng } : DEFAULT_POINT
+}
+
+/** One row of the station page query, with the map's state. */
+function stationRow(station: MockStation, from: { lat: number; lng: number }) {
+  const counters = gunCounters(station)
+  const prices = currentPrices(station, undefined)
+  const price = counters.fastTotalNum > 0 ? prices.dcSumRatio : prices.acSumRatio
+  const all = commentsOf(station)
+  const praises = all.filter((c) => c.powerStar + c.envStar + c.facStar >= 12).length
+  const { deviceNum: _deviceNum, ...guns } = counters
+  return {
+    id: station.id,
+    stationName: station.stationName,
+    address: station.address,
+    areaName: station.areaName,
+    distance: Number(distanceKm(from, station)),
+    lat: station.lat,
+    lng: station.lng,
+    state: stationState(station),
+    price,
+    welfareStation: station.canUseCoupon ? money(Number(price) - 0.1) : '',
+    stationTypeName: station.stationTypeName,
+    openTypeName: '对外开放',
+    operationTypeName: station.operationTypeName,
+    busineHours: station.busineHours,
+    parkingRemark: station.parkingRemark,
+    comments: all.length,
+    praises,
+    favorableRate: all.length ? Math.round((praises / all.length) * 100) : 100,
+    stationStar: station.stationStar,
+    ...guns,
+  }
+}
+
+function readStar(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 5 ? value : undefined
+}
+
+interface CommentBody {
+  stationId?: unknown
+  powerStar?: unknown
+  envStar?: unknown
+  facStar?: unknown
+  content?: unknown
+  stationImgs?: unknown
+  orderId?: unknown
+}
+
+/** The station map, search, detail and pile pages, and the evaluation after a charge. */
+export const stationViewHandlers = [
+  endpoint('get', '/api/v1/station/queryStationPageMobile', ({ query }) => {
+    const from = pointOf(query)
+    const keywords = (query.get('keywords') ?? '').trim()
+    const rows = db.stations
+      .filter((s) => !keywords || s.stationName.includes(keywords) || s.address.includes(keywords))
+      .map((s) => stationRow(s, from))
+      .sort((a, b) => a.distance - b.distance)
+    return paged(pageOf(rows, query), rows.length)
+  }),
+
+  endpoint('get', '/api/v1/station/queryStationConnectorList', ({ query }) => {
+    const station = stationById(query.get('stationId'))
+    return station ? ok(stationConnectors(station).map(({ pileId: _pileId, ...row }) => row)) : fail(1020, NO_STATION)
+  }),
+
+  // Later pages are asked with the first page's newest time, so comments made meanwhile do not shift them.
+  endpoint('get', '/api/v1/findStationComments', ({ query }) => {
+    const station = stationById(query.get('stationId'))
+    if (!station) return fail(1020, NO_STATION)
+    const time = query.get('time') ?? ''
+    const until = time.trim() ? snapshotTime(time) : Number.POSITIVE_INFINITY
+    if (Number.isNaN(until)) return fail(1021, '时间格式错误')
+    const rows = commentsOf(station).filter((c) => c.createdAt <= until)
+    const page = pageOf(rows, query).map((c) => ({
+      id: c.id,
+      avatar: c.avatar,
+      username: c.username,
+      time: commentTime(c.createdAt),
+      content: c.content,
+      replyContent: c.replyContent,
+      auditTime: c.auditTime,
+    }))
+    return paged(page, rows.length)
+  }),
+
+  endpoint('get', '/api/v1/station/checkClockIn', ({ query }) =>
+    stationById(query.get('stationId')) ? ok({ status: 'SUCCESS' }) : fail(1020, NO_STATION),
+  ),
+
+  // The commenter is the token's user, whatever the body says.
+  endpoint('post', '/api/v1/createComment', async ({ body, user }) => {
+    const b = await body<CommentBody>()
+    const refuse = (message: string) => ok({ status: 'FAIL', message })
+    const station = stationById(b.stationId)
+    if (!station) return refuse(NO_STATION)
+    const powerStar = readStar(b.powerStar)
+    const envStar = readStar(b.envStar)
+    const facStar = readStar(b.facStar)
+    if (!powerStar || !envStar || !facStar) return refuse('评分须为1到5星')
+    const content = typeof b.content === 'string' ? b.content : ''
+    if ([...content].length > 100) return refuse('评价内容不能超过100字')
+    let orderId: number | undefined
+    if (b.orderId !== undefined && b.orderId !== null && b.orderId !== '') {
+      const charge = db.charges.find((c) => String(c.orderId) === String(b.orderId) && c.userId === user.id)
+      if (!charge?.settled || charge.stationId !== station.id) return refuse('订单不存在')
+      if (charge.settled.record.comments > 0) return refuse('该订单已评价')
+      charge.settled.record.comments += 1
+      orderId = charge.orderId
+    }
+    addComment(user, station, {
+      powerStar,
+      envStar,
+      facStar,
+      content,
+      stationImgs: typeof b.stationImgs === 'string' ? b.stationImgs : '',
+      orderId,
+    })
+    return ok({ status: 'SUCCESS', time: commentTime(now()) })
+  }),
+
+  endpoint('get', '/charger/api/v2/app/station/pile/:id', ({ params }) => {
+    const pile = demoPiles().find((p) => String(p.id) === params.id)
+    if (!pile) return ok({ status: 1, message: '电桩不存在', result: null })
+    const states = pile.guns.map(pileGunState)
+    const { guns: _guns, stationId: _stationId, ...record } = pile
+    return ok({ status: 0, message: 'success', result: { ...record, freeGunCount: states.filter((s) => s === 2).length, gunCount: states.length } })
+  }),
+
+  endpoint('get', '/charger/api/v2/app/station/pile/:id/guns', ({ params }) => {
+    const pile = demoPiles().find((p) => String(p.id) === params.id)
+    if (!pile) return ok({ status: 1, message: '电桩不存在', result: [] })
+    return ok({ status: 0, message: 'success', result: pile.guns.map((g) => ({ id: g.id, state: pileGunState(g) })) })
+  }),
+]

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '@/app/settings'
+import { parseChinaTime } from './chargeMath'
+import { backendControl } from './control'
+import { DEMO_TOKEN, PILE_AC_FREE, STATION_CLOSED, STATION_MINZU, STATION_QINGXIU } from './fixtures'
+import { issueToken } from './db'
+
+type Fields = Record<string, string | number | undefined>
+interface Envelope<T> {
+  code: number
+  message: string
+  data: T
+  header?: { 'X-Total-Count': number }
+}
+interface Comment {
+  id: number
+  username: string
+  time: string
+}
+interface Connector {
+  id: string
+  workstatus: string
+  soc: number
+  equipmentType: string
+}
+
+const charge = backendControl.charge
+
+async function call<T>(method: 'GET' | 'POST', path: string, fields: Fields = {}, token = DEMO_TOKEN): Promise<Envelope<T>> {
+  const url = new URL(path, location.origin)
+  if (method === 'GET') for (const [k, v] of Object.entries(fields)) if (v !== undefined) url.searchParams.set(k, String(v))
+  const headers = { tenantId: settings.tenantIdentifier, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }
+  const reply = await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(fields) : undefined })
+  return (await reply.json()) as Envelope<T>
+}
+const get = <T = unknown>(path: string, query?: Fields) => call<T>('GET', path, query)
+const post = <T = unknown>(path: string, body?: Fields, token?: string) => call<T>('POST', path, body, token)
+
+const comments = (stationId: number, page: number, time = '') => get<Comment[]>('/api/v1/findStationComments', { stationId, page, size: 10, time })
+const connectors = async (stationId: number) => (await get<Connector[]>('/api/v1/station/queryStationConnectorList', { stationId })).data
+const stationState = async (id: number) =>
+  (await get<Array<{ id: number; state: string }>>('/api/v1/station/queryStationPageMobile', { size: 9999 })).data.find((s) => s.id === id)?.state
+const comment = (fields: Fields = {}, token?: string) =>
+  post<{ status: string; message?: string }>('/api/v1/createComment', { stationId: STATION_QINGXIU, powerStar: 5, envStar: 4, facStar: 3, content: '', stationImgs: '', fromClient: 'ZNVT_APP', ...fields }, token)
+
+/** The snapshot the app sends back: the first row's time with its "T" a blank, cut before "+". */
+const snapshotOf = (time: string) => time.replace('T', ' ').split('+')[0]
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(parseChinaTime('2026-12-26 10:00:00'))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('station pages backend', () => {
+  it('pages 25 comments newest first; the snapshot keeps later pages steady when a comment is added', async () => {
+    const first = await comments(STATION_QINGXIU, 0)
+    expect(first.header?.['X-Total-Count']).toBe(25)
+    expect(first.data[0].time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\+08:00$/)
+    const snapshot = snapshotOf(first.data[0].time)
+    const second = await comments(STATION_QINGXIU, 1, snapshot)
+
+    expect((await comment({ content: '新的评价' })).data.status).toBe('SUCCESS')
+    const unsnapped = await comments(STATION_QINGXIU, 1)
+    expect(unsnapped.header?.['X-Total-Count']).toBe(26)
+    expect(unsnapped.data[0].id).not.toBe(second.data[0].id)
+    const snapped = await comments(STATION_QINGXIU, 1, snapshot)
+    expect(snapped.header?.['X-Total-Count']).toBe(25)
+    expect(snapped.data.map((c) => c.id)).toEqual(second.data.map((c) => c.id))
+    expect((await comments(STATION_QINGXIU, 2, snapshot)).data).toHaveLength(5)
+  })
+
+  it('takes the commenter from the token, not the body', async () => {
+    const other = { ...backendControl.db.users[0], id: 20001, userName: '另一位车主', userPhone: '13900001111', phone: '13900001111' }
+    backendControl.db.users.push(other)
+    const reply = await comment({ userId: 10086, content: '很好' }, issueToken(other))
+    expect(reply.data.status).toBe('SUCCESS')
+    expect((await comments(STATION_QINGXIU, 0)).data[0]).toMatchObject({ username: '另一位车主' })
+    // Someone else's order cannot be evaluated with a borrowed user id.
+    expect((await comment({ userId: 10086, orderId: 900001 }, issueToken(other))).data.status).toBe('FAIL')
+  })
+
+  it('marks the order evaluated, once', async () => {
+    expect((await comment({ orderId: 900001 })).data.status).toBe('SUCCESS')
+    expect(backendControl.db.charges.find((c) => c.orderId === 900001)?.settled?.record.comments).toBe(1)
+    expect((await comment({ orderId: 900001 })).data).toMatchObject({ status: 'FAIL', message: '该订单已评价' })
+  })
+
+  it.each([
+    [{ powerStar: 0 }, '评分须为1到5星'],
+    [{ facStar: 6 }, '评分须为1到5星'],
+    [{ content: '好'.repeat(101) }, '评价内容不能超过100字'],
+    [{ orderId: 123 }, '订单不存在'],
+    [{ stationId: STATION_MINZU, orderId: 900001 }, '订单不存在'],
+  ])('refuses the comment %j with "%s"', async (fields, message) => {
+    expect((await comment(fields)).data).toEqual({ status: 'FAIL', message })
+  })
+
+  it('shows a charge of ours on the connector list and the station state as it runs', async () => {
+    const before = await connectors(STATION_MINZU)
+    expect(before[0]).toMatchObject({ id: PILE_AC_FREE, workstatus: '1', equipmentType: '2' })
+    expect(before.some((c) => c.equipmentType === '1')).toBe(true)
+    expect(await stationState(STATION_MINZU)).toBe('2')
+    expect(await stationState(STATION_CLOSED)).toBe('1')
+
+    const started = await post<{ id: string }>('/api/v1/queryStartCharge', { openType: 'APP', connectorId: PILE_AC_FREE, endSoc: 100, payType: 'ACCOUNT' })
+    expect(started.code).toBe(200)
+    expect((await connectors(STATION_MINZU))[0].workstatus).toBe('2')
+    charge.advance(4000 + 30 * 60_000)
+    expect((await connectors(STATION_MINZU))[0]).toMatchObject({ workstatus: '3', soc: expect.any(Number) })
+    expect((await connectors(STATION_MINZU))[0].soc).toBeGreaterThan(45)
+    expect(await stationState(STATION_MINZU)).toBe('3')
+  })
+
+  it('finds stations by part of a name', async () => {
+    const found = await get<Array<{ stationName: string }>>('/api/v1/station/queryStationPageMobile', { keywords: '万象', size: 99 })
+    expect(found.data.map((s) => s.stationName)).toEqual(['青秀万象城充电站'])
+  })
+
+  it('answers the two piles with their guns, the road\'s gun following our charges', async () => {
+    const pile = await get<{ status: number; result: { freeGunCount: number; gunCount: number } }>('/charger/api/v2/app/station/pile/1101')
+    expect(pile.data).toMatchObject({ status: 0, result: { freeGunCount: 1, gunCount: 3 } })
+    const guns = await get<{ result: Array<{ id: string; state: number }> }>('/charger/api/v2/app/station/pile/1201/guns')
+    expect(guns.data.result).toEqual([{ id: PILE_AC_FREE, state: 2 }, { id: '1201-2', state: 2 }])
+    await post('/api/v1/queryStartCharge', { openType: 'APP', connectorId: PILE_AC_FREE, endSoc: 100, payType: 'ACCOUNT' })
+    expect((await get<{ result: Array<{ state: number }> }>('/charger/api/v2/app/station/pile/1201/guns')).data.result[0].state).toBe(3)
+    expect((await get<{ status: number }>('/charger/api/v2/app/station/pile/999')).data.status).toBe(1)
+  })
+})

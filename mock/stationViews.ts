@@ -1,0 +1,265 @@
+/**
+ * What the station pages read beyond the charge road: every station's connectors (the
+ * road's own guns, whose states follow its charges, beside display-only ones), pictures,
+ * comments with their time snapshot, and the piles of the pile detail page.
+ */
+import { gunWorkStatus, now, tickAll } from './charge'
+import { formatChinaTime } from './chargeMath'
+import { meterOf, socOf } from './chargeRecords'
+import { db } from './db'
+import type { MockStation, MockUser } from './fixtures'
+
+/** A connector as `queryStationConnectorList` answers it. */
+export interface ConnectorRow {
+  id: string
+  workstatus: string
+  soc: number
+  deviceName: string
+  connectorName: string
+  equipmentType: string
+  electricStandardInternationalName: string
+  /** The pile it belongs to. */
+  pileId: number
+}
+
+interface DisplayConnector extends ConnectorRow {
+  stationId: number
+}
+
+export interface MockComment {
+  id: number
+  stationId: number
+  userId: number
+  avatar: string
+  username: string
+  /** Milliseconds; answered as ISO text with "+08:00". */
+  createdAt: number
+  content: string
+  replyContent: string
+  auditTime: string
+  powerStar: number
+  envStar: number
+  facStar: number
+  stationImgs: string
+  orderId?: number
+}
+
+const STANDARD = 'GB/T 20234-2015'
+
+/**
+ * Guns nobody in the demo drives: other drivers' charges, faults and offline guns, so
+ * that both tabs and every badge have something to show.
+ */
+function displayConnectors(station: MockStation): DisplayConnector[] {
+  const s = station.id
+  const row = (n: number, deviceName: string, dc: boolean, workstatus: string, soc = 0): DisplayConnector => ({
+    id: `${s}-${n}`,
+    stationId: s,
+    pileId: s * 10 + Math.ceil(n / 2),
+    workstatus,
+    soc,
+    deviceName,
+    connectorName: `${n % 2 === 1 ? 1 : 2}号枪`,
+    equipmentType: dc ? '1' : '2',
+    electricStandardInternationalName: STANDARD,
+  })
+  // A station under maintenance has everything else switched off.
+  if (station.stationStatus !== 50 && station.stationStatus !== 1) {
+    return [row(1, '2号直流快充桩', true, '33'), row(2, '2号直流快充桩', true, '33'), row(3, '2号交流慢充桩', false, '7')]
+  }
+  return [
+    row(1, '2号直流快充桩', true, '3', 30 + (s % 50)),
+    row(2, '2号直流快充桩', true, '0'),
+    row(3, '4号直流快充桩', true, '4'),
+    row(4, '4号直流快充桩', true, '7'),
+    row(5, '3号交流慢充桩', false, '0'),
+    row(6, '3号交流慢充桩', false, '3', 0),
+    row(7, '5号交流慢充桩', false, '33'),
+  ]
+}
+
+const ACTIVE = ['opening', 'charging', 'closing']
+
+function runningSoc(connectorId: string): number {
+  const charge = db.charges.find((c) => c.connectorId === connectorId && ACTIVE.includes(c.phase))
+  return charge ? socOf(charge, meterOf(charge, now())) : 0
+}
+
+/** The station's connectors, the charge road's guns first, in a stable order. */
+export function stationConnectors(station: MockStation): ConnectorRow[] {
+  tickAll()
+  const road = db.guns
+    .filter((g) => g.stationId === station.id)
+    .map((g): ConnectorRow => {
+      const workstatus = gunWorkStatus(g.connectorId)
+      return {
+        id: g.connectorId,
+        workstatus,
+        soc: workstatus === '3' ? runningSoc(g.connectorId) || g.carSoc : 0,
+        deviceName: g.equipmentName,
+        connectorName: g.connectorName,
+        equipmentType: String(g.equipmentType),
+        electricStandardInternationalName: STANDARD,
+        pileId: g.pileId,
+      }
+    })
+  return [...road, ...displayConnectors(station).map(({ stationId: _stationId, ...rest }) => rest)]
+}
+
+/** Free: idle or plugged in, waiting for a start. */
+export const isFreeStatus = (workstatus: string) => workstatus === '0' || workstatus === '1'
+const isBusyStatus = (workstatus: string) => ['2', '3', '4', '5', '6', '9'].includes(workstatus)
+
+/** The counters of the station info and the list rows, from its connectors. */
+export function gunCounters(station: MockStation) {
+  const rows = stationConnectors(station)
+  const count = (dc: boolean, free: boolean) => rows.filter((r) => (r.equipmentType === '1') === dc && (!free || isFreeStatus(r.workstatus))).length
+  return {
+    deviceNum: new Set(rows.map((r) => r.pileId)).size,
+    fastFreeNum: count(true, true),
+    slowFreeNum: count(false, true),
+    fastTotalNum: count(true, false),
+    slowTotalNum: count(false, false),
+  }
+}
+
+/** The map's state of a station: "2" a gun is free, "3" every working gun is busy, "1" offline. */
+export function stationState(station: MockStation): string {
+  if (station.stationStatus !== 50 && station.stationStatus !== 1) return '1'
+  const road = db.guns.filter((g) => g.stationId === station.id).map((g) => gunWorkStatus(g.connectorId))
+  if (road.some(isFreeStatus)) return '2'
+  if (road.some(isBusyStatus)) return '3'
+  return '1'
+}
+
+/** The `pictures` text of a station: a JSON list of addresses on the page's origin (none for a closed station). */
+export function stationPictures(station: MockStation, origin: string): string {
+  if (station.stationStatus !== 50 && station.stationStatus !== 1) return ''
+  const names = station.id % 2 === 1 ? ['station-photo.svg', 'station-2.svg', 'station-3.svg'] : ['station-2.svg', 'station-photo.svg']
+  return JSON.stringify(names.map((n) => `${origin}/demo-files/${n}`))
+}
+
+// ---------------------------------------------------------------------------
+// Comments
+
+const COMMENTS_PER_STATION = 25
+const HOUR_MS = 3_600_000
+/** The latest fixture comment; earlier when the clock is (a test's clock can be), so that new comments come first. */
+const LATEST_FIXTURE = Date.parse('2026-12-25T20:00:00+08:00')
+
+const NAMES = ['桂A车主', '小李', '电动出行', '王师傅', '绿色通勤', '夜班司机', '陈女士']
+const TEXTS = [
+  '充电速度很快，半小时就充到八成。',
+  '车位充足，环境干净，晚上也很亮。',
+  '旁边有便利店和卫生间，等车不无聊。',
+  '价格实惠，谷时段充电很划算。',
+  '有一个桩坏了，希望尽快修好。',
+  '停车免费两小时，很贴心。',
+  '导航很准，入口好找。',
+]
+
+function fixtureComments(stationId: number, first: number): MockComment[] {
+  const latest = Math.min(LATEST_FIXTURE, now() - HOUR_MS)
+  return Array.from({ length: COMMENTS_PER_STATION }, (_, i): MockComment => {
+    const id = first + i
+    const replied = i % 6 === 1
+    return {
+      id,
+      stationId,
+      userId: 0,
+      avatar: i % 3 === 0 ? '' : '/demo-files/photo.svg',
+      username: NAMES[i % NAMES.length],
+      createdAt: latest - i * 7 * HOUR_MS - stationId * 60_000,
+      // One comment shows that markup in a comment is only text.
+      content: i === 4 ? '<b>很好</b><img src="x" onerror="alert(1)">' : TEXTS[i % TEXTS.length],
+      replyContent: replied ? '感谢您的评价，我们会继续做好服务！' : i === 2 ? '   ' : '',
+      auditTime: replied ? formatChinaTime(latest - i * 7 * HOUR_MS + HOUR_MS / 2) : '',
+      powerStar: 4 + (i % 2),
+      envStar: 5,
+      facStar: 3 + (i % 3),
+      stationImgs: '',
+    }
+  })
+}
+
+let comments: MockComment[] = []
+let nextCommentId = 1
+
+/** Back to the fixture comments. */
+export function resetStationViews(): void {
+  comments = []
+  nextCommentId = 1
+}
+
+/** A station's comments, newest first; the fixtures are made on first use. */
+export function commentsOf(station: MockStation): MockComment[] {
+  if (!comments.some((c) => c.stationId === station.id && c.userId === 0)) {
+    comments.push(...fixtureComments(station.id, 100000 + station.id * 100))
+  }
+  return comments.filter((c) => c.stationId === station.id).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+}
+
+/** The comment's `time`: ISO with milliseconds and the China zone, e.g. "2026-12-25T19:00:00.000+08:00". */
+export function commentTime(ms: number): string {
+  return `${formatChinaTime(ms).replace(' ', 'T')}.${String(ms % 1000).padStart(3, '0')}+08:00`
+}
+
+/** The listing's end time as the app sends it back ("yyyy-MM-dd HH:mm:ss.SSS", China time); NaN when unreadable. */
+export function snapshotTime(text: string): number {
+  const m = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}:\d{2})(\.\d{1,3})?$/.exec(text.trim())
+  return m ? Date.parse(`${m[1]}T${m[2]}${m[3] ?? ''}+08:00`) : Number.NaN
+}
+
+export function addComment(user: MockUser, station: MockStation, fields: Omit<MockComment, 'id' | 'stationId' | 'userId' | 'avatar' | 'username' | 'createdAt' | 'replyContent' | 'auditTime'>): MockComment {
+  commentsOf(station)
+  const comment: MockComment = {
+    ...fields,
+    id: nextCommentId++,
+    stationId: station.id,
+    userId: user.id,
+    avatar: '',
+    username: user.userName,
+    createdAt: now(),
+    replyContent: '',
+    auditTime: '',
+  }
+  comments.push(comment)
+  return comment
+}
+
+// ---------------------------------------------------------------------------
+// Piles of the pile detail page
+
+export interface MockPile {
+  id: number
+  name: string
+  chargeType: string
+  basePrice: string
+  standard: string
+  power: string
+  voltage: string
+  stationId: number
+  /** The charge road's gun codes, or fixed states (2 free, 3 occupied, 4 offline) of display guns. */
+  guns: Array<{ id: string; road: true } | { id: string; state: number }>
+}
+
+export function demoPiles(): MockPile[] {
+  return [
+    {
+      id: 1101, name: '1号直流快充桩', chargeType: '直流快充', basePrice: '1.35', standard: STANDARD, power: '120kW', voltage: '200-750V', stationId: 101,
+      guns: [{ id: '10001', road: true }, { id: '1101-2', state: 3 }, { id: '1101-3', state: 4 }],
+    },
+    {
+      id: 1201, name: '1号交流慢充桩', chargeType: '交流慢充', basePrice: '0.95', standard: STANDARD, power: '7kW', voltage: '220V', stationId: 102,
+      guns: [{ id: '10002', road: true }, { id: '1201-2', state: 2 }],
+    },
+  ]
+}
+
+/** A gun's state on the pile detail page: 2 free, 3 occupied, 4 offline. */
+export function pileGunState(gun: MockPile['guns'][number]): number {
+  if (!('road' in gun)) return gun.state
+  const status = gunWorkStatus(gun.id)
+  if (isFreeStatus(status)) return 2
+  return status === '33' || status === '7' ? 4 : 3
+}
