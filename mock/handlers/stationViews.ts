@@ -82,7 +82,7 @@ export const stationViewHandlers = [
     const from = pointOf(query)
     const keywords = (query.get('keywords') ?? '').trim()
     const rows = db.stations
-      .filter((s) => !keywords || s.stationName.includes(keywords) || s.address.includes(keywords))
+      .filter((s) => !keywords || s.stationName.includes(keywords))
       .map((s) => stationRow(s, from))
       .sort((a, b) => a.distance - b.distance)
     return paged(pageOf(rows, query), rows.length)
