@@ -62,6 +62,26 @@ describe('Pager', () => {
     expect(pager.rows).toHaveLength(finished ? 10 : 20)
   })
 
+  it('asks page 0 again after a failed first page, the rows held staying meanwhile', async () => {
+    const asked: number[] = []
+    let fail = false
+    const pager = new Pager<number>({ size: 10, fetch: async (page, size) => {
+      asked.push(page)
+      if (fail) throw new Error('network')
+      return pageOf(page, size, 30)
+    } })
+    await pager.loadFirst()
+    await pager.loadMore()
+    fail = true
+    await pager.refresh()
+    expect(pager.rows).toHaveLength(20)
+    fail = false
+    pager.retry()
+    await pager.loadMore()
+    expect(asked).toEqual([0, 1, 0, 0])
+    expect(pager.rows).toEqual(pageOf(0, 10, 30).rows)
+  })
+
   it('drops a reply to a request that is no longer the latest', async () => {
     const { fetch, calls } = controlledFetch()
     const pager = new Pager<number>({ size: 10, fetch })

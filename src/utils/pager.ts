@@ -83,6 +83,8 @@ export class Pager<T> {
       this.status = this.rows.length >= total || rows.length === 0 ? 'done' : 'idle'
     } catch {
       if (ticket !== this.latest) return
+      // The rows held belong to a listing the failed first page replaced: the retry asks page 0 again.
+      if (page === 0) this.nextPage = 0
       this.status = this.options.completeOnError ? 'done' : 'error'
     } finally {
       if (ticket === this.latest) this.refreshing = false

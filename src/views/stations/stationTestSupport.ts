@@ -72,7 +72,7 @@ export async function openStationPage(path: string, { signedIn = true, config = 
   await app.router.push(path)
   await settle()
   const byTestId = (testid: string) => {
-    const el = app.wrapper.element.ownerDocument.querySelector<HTMLElement>(`[data-testid="${testid}"]`)
+    const el = document.querySelector<HTMLElement>(`[data-testid="${testid}"]`)
     if (!el) throw new Error(`no element with data-testid "${testid}"`)
     return el
   }
