@@ -1,0 +1,305 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import type { DomOverlayHooks, MapView } from '@/native/mapView'
+import { PermissionStatus } from '@/native/permissionDiagnostics'
+import type { SimMapInfo } from '@/native/simulator/mapView'
+import { settle, waitForRoute } from '@/test/mountApp'
+import { backendControl } from '@mock/control'
+import { mockServer } from '@mock/node'
+import { LABEL_TAP_MS, MapLabelOverlay } from './mapLabelOverlay'
+import { labelContent, markerStyleOf, splitConnectors, storedCoordinate } from './stationMap'
+import { openStationPage, texts, useStationHarness, type OpenOptions, type StationHarness } from './stationTestSupport'
+
+useStationHarness()
+
+const LIST = '/api/v1/station/queryStationPageMobile'
+const INFO = '/api/v1/station/queryStationInfo'
+const CONNECTORS = '/api/v1/station/queryStationConnectorList'
+
+let innerHeight = window.innerHeight
+afterEach(() => {
+  Object.defineProperty(window, 'innerHeight', { value: innerHeight, configurable: true })
+  vi.useRealTimers()
+})
+
+async function openMap(options: OpenOptions & { windowHeight?: number } = {}) {
+  innerHeight = window.innerHeight
+  Object.defineProperty(window, 'innerHeight', { value: options.windowHeight ?? 800, configurable: true })
+  const page = await openStationPage('/Map', options)
+  await vi.waitFor(() => expect(mapOf(page)?.layers()).toHaveLength(1))
+  return page
+}
+const mapOf = (page: StationHarness): SimMapInfo | undefined => page.app.phone.mapView.latest()
+const label = (id: number) => document.querySelector<HTMLElement>(`[data-testid="map-label-${id}"]`)!
+async function tapLabel(id: number) {
+  label(id).dispatchEvent(new Event('touchstart'))
+  label(id).dispatchEvent(new Event('touchend'))
+  // The same tap reaches the map too.
+  label(id).dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  await settle()
+}
+async function tapMarker(page: StationHarness, id: number) {
+  mapOf(page)!.tapMarker('marker-layer', String(id))
+  await settle()
+}
+async function tapMap(page: StationHarness) {
+  mapOf(page)!.tap()
+  await settle()
+}
+const panel = () => document.querySelector<HTMLElement>('[data-testid="map-panel"]')
+const panelHeight = () => panel()?.style.height
+async function dragPanelUp() {
+  const area = document.querySelector<HTMLElement>('[data-testid="epx-panel-drag"]')!
+  const touch = (type: string, y: number) => area.dispatchEvent(Object.assign(new Event(type), { touches: y < 0 ? [] : [{ pageY: y }] }))
+  touch('touchstart', 700)
+  touch('touchmove', 300)
+  touch('touchend', -1)
+  await settle()
+}
+
+describe('station map rules', () => {
+  it.each([
+    ['2', 'freeStyle'],
+    [2, 'freeStyle'],
+    ['3', 'inusedStyle'],
+    [3, 'inusedStyle'],
+    ['1', 'leaveStyle'],
+    ['', 'leaveStyle'],
+    [undefined, 'leaveStyle'],
+  ])('gives a station in state %j the marker %s', (state, style) => {
+    expect(markerStyleOf(state)).toBe(style)
+  })
+
+  it('splits the connectors in reply order, equipment type 1 (number or text) to DC', () => {
+    const [dc, ac] = splitConnectors([{ id: 1, equipmentType: 1 }, { id: 2, equipmentType: '2' }, { id: 3, equipmentType: '1' }, { id: 4 }])
+    expect([dc.map((c) => c.id), ac.map((c) => c.id)]).toEqual([[1, 3], [2, 4]])
+  })
+
+  it.each([
+    [null, 22.84],
+    ['', 22.84],
+    ['22.8168', 22.8168],
+    ['x', 22.84],
+  ])('starts from a stored coordinate %j at %j', (stored, value) => {
+    expect(storedCoordinate(stored, 22.84)).toBe(value)
+  })
+
+  it('labels a station with its name and price', () => {
+    expect(labelContent('青秀站', '1.35')).toBe('青秀站\n1.35 元/度')
+  })
+})
+
+describe('map label', () => {
+  function label() {
+    const placed: HTMLElement[] = []
+    const map = {
+      addOverlay(hooks: DomOverlayHooks) {
+        const el = hooks.createElement()
+        placed.push(el)
+        hooks.updateElement(el, map as unknown as MapView)
+        return { remove: () => el.remove() }
+      },
+      projectToContainer: () => ({ x: 120, y: 80 }),
+    }
+    const overlay = new MapLabelOverlay({ map: map as unknown as MapView, position: { lat: 1, lng: 2 }, id: 7, content: '站<b>名</b>\n1.20 元/度' })
+    const clicks = vi.fn()
+    overlay.on('click', clicks)
+    return { overlay, el: placed[0], clicks }
+  }
+
+  it.each([
+    [0, 1],
+    [LABEL_TAP_MS - 1, 1],
+    [LABEL_TAP_MS, 0],
+    [2000, 0],
+  ])('a touch that ends %i ms after it began reports %i tap', (held, taps) => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(10_000)
+    const { el, clicks, overlay } = label()
+    el.dispatchEvent(new Event('touchstart'))
+    now.mockReturnValue(10_000 + held)
+    el.dispatchEvent(new Event('touchend'))
+    expect(clicks).toHaveBeenCalledTimes(taps)
+    expect(overlay.time).toBe(0)
+  })
+
+  it('shows its two lines as text, centred on the point and 5 px below it', () => {
+    const { el } = label()
+    expect([...el.children].map((c) => c.textContent)).toEqual(['站<b>名</b>', '1.20 元/度'])
+    expect(el.querySelector('b')).toBeNull()
+    expect([el.style.left, el.style.top, el.style.transform]).toEqual(['120px', '85px', 'translateX(-50%)'])
+  })
+})
+
+describe('station map page', () => {
+  it('starts at 22.84, 108.33 without a stored position and asks for every station around it', async () => {
+    const page = await openMap()
+    const [asked] = page.sentTo(LIST)
+    expect(Object.fromEntries(asked.query)).toMatchObject({ lat: '22.84', lng: '108.33', size: '9999' })
+    expect(asked.query.has('page')).toBe(false)
+    expect(page.app.phone.callsOf('mapView', 'create')[0].args[0]).toMatchObject({ center: { lat: 22.84, lng: 108.33 } })
+  })
+
+  it('starts at the position the home list stored', async () => {
+    localStorage.setItem('lat', '22.8168')
+    localStorage.setItem('lng', '108.3862')
+    const page = await openMap()
+    expect(page.sentTo(LIST)[0].query.get('lat')).toBe('22.8168')
+    expect(mapOf(page)!.center().lat).toBeCloseTo(22.8168, 6)
+  })
+
+  it('puts one marker per station in its state\'s style and a label with name and price', async () => {
+    const page = await openMap()
+    const [layer] = mapOf(page)!.layers()
+    expect(layer.id).toBe('marker-layer')
+    expect(Object.keys(layer.styles)).toEqual(['freeStyle', 'inusedStyle', 'leaveStyle'])
+    expect(layer.geometries.map((g) => [g.id, g.styleId])).toEqual([
+      ['102', 'freeStyle'],
+      ['103', 'leaveStyle'],
+      ['101', 'freeStyle'],
+    ])
+    expect(label(101).textContent).toMatch(/^青秀万象城充电站\d+\.\d\d 元\/度$/)
+    expect(mapOf(page)!.overlayElements()).toHaveLength(3)
+  })
+
+  it('opens the panel from a label, keeps it through the same tap\'s map click and ignores a marker under the label', async () => {
+    const page = await openMap()
+    await tapLabel(101)
+    expect(panel()).toBeTruthy()
+    await tapMarker(page, 101)
+    expect(page.sentTo(INFO)).toHaveLength(1)
+    expect(page.byTestId('panel-name').textContent).toBe('青秀万象城充电站')
+    await new Promise((r) => setTimeout(r, 550))
+    await tapMap(page)
+    expect(panel()).toBeNull()
+  })
+
+  it('opens a marker\'s station with its info and connectors, and a map tap closes and empties it', async () => {
+    const page = await openMap()
+    await tapMarker(page, 102)
+    await vi.waitFor(() => expect(page.byTestId('panel-piles').textContent).toMatch(/^桩 \d+$/))
+    expect(Object.fromEntries(page.sentTo(INFO)[0].query)).toMatchObject({ from: 'APP', stationId: '102' })
+    expect(page.sentTo(CONNECTORS)[0].query.get('stationId')).toBe('102')
+    expect(texts(page.byTestId('panel-connectors'), '.connector__kind span').every((t) => t === '快充')).toBe(true)
+    expect(page.byTestId('panel-stars').querySelectorAll('.van-rate__item')).toHaveLength(5)
+    await tapMap(page)
+    expect(panel()).toBeNull()
+    const vm = page.app.wrapper.findComponent({ name: 'Map' }).vm as unknown as { currentStation: object; piles: unknown[][] }
+    expect(vm.currentStation).toEqual({})
+    expect(vm.piles).toEqual([[], []])
+  })
+
+  it('opens at 190 px, drags fully open to 535 px on an 800 px window, keeps its height for the next station and starts at 190 again after closing', async () => {
+    const page = await openMap({ windowHeight: 800 })
+    await tapMarker(page, 101)
+    expect(panelHeight()).toBe('190px')
+    await dragPanelUp()
+    expect(panelHeight()).toBe('535px')
+    await tapMarker(page, 102)
+    expect(panelHeight()).toBe('535px')
+    expect(page.byTestId('panel-name').textContent).toBe('民族广场充电站')
+    await tapMap(page)
+    await tapMarker(page, 101)
+    expect(panelHeight()).toBe('190px')
+  })
+
+  it('keeps the AC tab for the next station', async () => {
+    const page = await openMap()
+    await tapMarker(page, 101)
+    ;(page.byTestId('panel-tabs').querySelectorAll<HTMLElement>('.van-tab')[1]).click()
+    await settle()
+    expect(texts(page.byTestId('panel-connectors'), '.connector__kind span').every((t) => t === '慢充')).toBe(true)
+    await tapMap(page)
+    await tapMarker(page, 102)
+    await vi.waitFor(() => expect(page.byTestId('panel-connectors').children.length).toBeGreaterThan(0))
+    expect(texts(page.byTestId('panel-connectors'), '.connector__kind span').every((t) => t === '慢充')).toBe(true)
+  })
+
+  it('never shows or dials the previous station\'s info while another one\'s is on its way, and drops a late reply for another station', async () => {
+    const dialled: string[] = []
+    const catcher = (e: MouseEvent) => {
+      const link = (e.target as Element).closest('a')
+      if (link?.getAttribute('href')?.startsWith('tel:')) {
+        dialled.push(link.getAttribute('href')!)
+        e.preventDefault()
+      }
+    }
+    document.addEventListener('click', catcher, true)
+    try {
+      const release: Array<() => void> = []
+      mockServer.use(
+        http.get(`*${INFO}`, async ({ request }) => {
+          const id = new URL(request.url).searchParams.get('stationId')
+          if (id === '102' || id === '103') await new Promise<void>((r) => release.push(r))
+          return HttpResponse.json({ code: 200, message: 'ok', data: { deviceNum: Number(id), station: { serviceTel: `0771-${id} <x>` } } })
+        }),
+      )
+      const page = await openMap()
+      await tapMarker(page, 101)
+      await vi.waitFor(() => expect(page.byTestId('panel-piles').textContent).toBe('桩 101'))
+      await tapMarker(page, 102)
+      expect(page.byTestId('panel-piles').textContent?.trim()).toBe('桩')
+      await page.tap('panel-call')
+      expect(dialled).toEqual([])
+      await tapMarker(page, 103)
+      release.shift()!()
+      await settle()
+      expect(page.byTestId('panel-piles').textContent?.trim()).toBe('桩')
+      release.shift()!()
+      await vi.waitFor(() => expect(page.byTestId('panel-piles').textContent).toBe('桩 103'))
+      await page.tap('panel-call')
+      expect(dialled).toEqual(['tel:0771-103'])
+    } finally {
+      document.removeEventListener('click', catcher, true)
+    }
+  })
+
+  it('dials nothing for a station whose info has no service phone', async () => {
+    mockServer.use(http.get(`*${INFO}`, () => HttpResponse.json({ code: 200, message: 'ok', data: { deviceNum: 2, station: {} } })))
+    const page = await openMap()
+    await tapMarker(page, 101)
+    const clicks: string[] = []
+    const catcher = (e: MouseEvent) => clicks.push((e.target as Element).tagName)
+    document.addEventListener('click', catcher, true)
+    await page.tap('panel-call')
+    document.removeEventListener('click', catcher, true)
+    expect(clicks).not.toContain('A')
+  })
+
+  it('shows no stations after a failed load and asks no more', async () => {
+    backendControl.setFault(LIST, { code: 500, message: '服务繁忙' })
+    const page = await openStationPage('/Map')
+    await vi.waitFor(() => expect(page.notices.map((n) => n.message)).toContain('服务繁忙'))
+    expect(mapOf(page)!.layers()).toHaveLength(0)
+    await page.app.router.push('/home')
+    await page.app.router.push('/Map')
+    await settle()
+    expect(page.sentTo(LIST)).toHaveLength(1)
+  })
+
+  it('asks Android for the fine location permission at every showing, and does not reload the stations', async () => {
+    const page = await openMap({ config: { platform: 'Android' } })
+    expect(page.app.phone.callsOf('permissions', 'check').map((c) => c.args[0])).toEqual(['android.permission.ACCESS_FINE_LOCATION'])
+    await page.app.router.push('/home')
+    await waitForRoute(page.app.router, '/home')
+    await page.app.router.push('/Map')
+    await settle()
+    expect(page.app.phone.callsOf('permissions', 'check')).toHaveLength(2)
+    expect(page.sentTo(LIST)).toHaveLength(1)
+  })
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('outside Android offers the settings for a location refused for good (confirm: %s)', async (confirm, opened) => {
+    const page = await openMap({
+      config: { platform: 'iOS' },
+      prepare: (phone) => (phone.permissionDiagnostics.status.location = PermissionStatus.DENIED_ALWAYS),
+    })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')).toBeTruthy())
+    expect(page.notices.filter((n) => n.kind === 'confirm').map((n) => n.message)).toEqual(['用于提供精确的定位及导航服务'])
+    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('需要定位权限')
+    document.querySelector<HTMLElement>(`.van-dialog__${confirm ? 'confirm' : 'cancel'}`)!.click()
+    await settle()
+    expect(page.app.phone.callsOf('permissionDiagnostics', 'switchToSettings')).toHaveLength(opened)
+  })
+})
