@@ -28,7 +28,8 @@ export interface ChargeOrderSummary {
 
 /** The evaluation of a charge; stars 1 to 5 each. */
 export type CreateCommentRequest = {
-  userId: Id
+  /** Absent when no user is stored. */
+  userId?: Id
   stationId: Id
   powerStar: number
   envStar: number
@@ -36,7 +37,8 @@ export type CreateCommentRequest = {
   content: string
   /** Photo addresses joined by ",". */
   stationImgs: string
-  orderId: Id
+  /** Absent when opened from the order list. */
+  orderId?: Id
   fromClient: 'ZNVT_APP'
 }
 
