@@ -17,7 +17,8 @@ import type {
   MarkerStyle,
 } from '../mapView'
 
-export const DEFAULT_ZOOM = 13
+/** About 9 km across a phone screen: the demo stations all fit. */
+export const DEFAULT_ZOOM = 12
 const TILE = 256
 const MIN_ZOOM = 3
 const MAX_ZOOM = 18
@@ -153,7 +154,7 @@ export class OfflineMap implements MapView {
     const mark = div('offline-map__mark', { position: 'absolute', right: '6px', bottom: '4px', font: '10px sans-serif', color: '#9aa59a' })
     mark.textContent = '离线地图'
     this.markerPane = div('offline-map__markers', { ...FILL })
-    this.overlayPane = div('offline-map__overlays', { ...FILL })
+    this.overlayPane = div('offline-map__overlays', { ...FILL, pointerEvents: 'none' })
     this.root.append(this.ground, this.markerPane, this.overlayPane, mark)
     element.append(this.root)
 
@@ -163,6 +164,8 @@ export class OfflineMap implements MapView {
     this.root.addEventListener('pointercancel', (e) => this.pointerUp(e))
     this.root.addEventListener('click', (e) => this.clicked(e))
     this.root.addEventListener('wheel', (e) => this.wheel(e), { passive: false })
+    // Nothing may scroll the map's box (scrollIntoView would): panning is the only way to move it.
+    this.root.addEventListener('scroll', () => this.root.scrollTo(0, 0))
     window.addEventListener('resize', this.onResize)
     this.redraw()
   }
@@ -205,6 +208,7 @@ export class OfflineMap implements MapView {
   addOverlay(hooks: DomOverlayHooks): DomOverlayHandle {
     const element = hooks.createElement()
     element.style.position = 'absolute'
+    element.style.pointerEvents = 'auto'
     const placed = { hooks, element }
     this.overlays.push(placed)
     this.overlayPane.append(element)
