@@ -1,4 +1,5 @@
 import { bridge } from './bridge'
+import { tencentMapService } from './tencentMap'
 
 /** A position in the map service's coordinate system (GCJ-02), decimal degrees. */
 export interface LatLng {
@@ -83,7 +84,7 @@ declare module './bridge' {
   }
 }
 
-/** The map service, or undefined where the page has none. */
+/** The map service: the simulator's where it runs, else the host page's map script; undefined where there is neither. */
 export function mapViewService(): MapViewPlugin | undefined {
-  return bridge()?.mapView
+  return bridge()?.mapView ?? tencentMapService()
 }
