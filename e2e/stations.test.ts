@@ -43,3 +43,38 @@ test('the map shows the demo stations where their coordinates put them, and a ta
   await expect(page.getByTestId('panel-name')).toHaveText('民族广场充电站')
   await expect(page.getByTestId('connector-10002')).toBeVisible()
 })
+
+test('a search by part of a name opens the station\'s detail with its prices, connectors and comments, more loading on scroll', async ({ page }) => {
+  await signedIn(page)
+  await page.evaluate(() => (location.hash = '#/SearchStations'))
+  await expectRoute(page, '/SearchStations')
+  await page.getByTestId('search-field').locator('input').pressSequentially('万象', { delay: 50 })
+  await expect(page.getByTestId('station-card-101')).toBeVisible()
+  await expect(page.locator('[data-testid^="station-card-"]')).toHaveCount(1)
+  await page.getByTestId('station-card-101').click()
+  await expectRoute(page, '/StationDetail')
+
+  await expect(page.getByTestId('detail-name')).toHaveText('青秀万象城充电站')
+  await expect(page.getByTestId('detail-price')).toHaveText(/^\d+\.\d\d 元\/度$/)
+  await expect(page.getByTestId('detail-elec')).toHaveText(/^电价：0\.\d\d元\/度$/)
+  await expect(page.getByTestId('detail-serv')).toHaveText('服务费：0.30元/度')
+  await expect(page.locator('[data-testid^="detail-picture-"]')).toHaveCount(3)
+
+  await page.getByTestId('detail-tabs').getByText('电桩', { exact: true }).click()
+  await expect(page.getByTestId('connector-10001')).toContainText('快充')
+  await expect(page.getByTestId('connector-101-1').getByTestId('connector-ring')).toContainText('充电中')
+
+  await page.getByTestId('detail-tabs').getByText('评价', { exact: true }).click()
+  const comments = page.locator('.comment')
+  await expect(comments.first()).toBeVisible()
+  const firstCount = await comments.count()
+  expect(firstCount).toBeLessThan(25)
+  for (let i = 0; i < 10 && (await comments.count()) < 25; i++) {
+    await comments.last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 2000)
+    await page.waitForTimeout(200)
+  }
+  await expect(comments).toHaveCount(25)
+  await expect(page.getByTestId('detail-comments')).toContainText('没有更多了')
+  await expect(page.getByTestId('detail-comments')).toContainText('<b>很好</b>')
+})
