@@ -1,5 +1,8 @@
 import type { ComponentOptions } from 'vue'
-import { exitApp } from '@/native/bridge'
+import { launchUrl, startIntent } from '@/native/appLauncher'
+import { exitApp, platformName } from '@/native/bridge'
+import { navigationLaunch, type MapApp, type NavigationPoint } from '@/services/mapNavigation'
+import { alertDialog } from '@/services/notify'
 import { permissionService } from '@/services/permissionService'
 import { isAndroidApp } from '@/services/platform'
 import { StorageKey } from '@/services/storageKeys'
@@ -21,6 +24,8 @@ export interface GlobalMixinMembers {
   agreePrivacyPolicy(): void
   /** The user refused: the app closes (Android). */
   disagreePrivacyPolicy(): void
+  /** Hands the station to a map app; a refused launch shows the launcher's error. Settles once the launch has answered. */
+  navigation(type: MapApp, point: NavigationPoint): Promise<void>
 }
 
 type MixinThis = GlobalMixinMembers
@@ -47,6 +52,12 @@ export const globalMixin: ComponentOptions = {
     },
     disagreePrivacyPolicy() {
       if (isAndroidApp()) exitApp()
+    },
+    async navigation(type: MapApp, point: NavigationPoint) {
+      const launch = navigationLaunch(type, point, platformName())
+      if (!launch) return
+      const outcome = launch.kind === 'url' ? await launchUrl(launch.url) : await startIntent(launch.intent)
+      if (!outcome.launched) void alertDialog(outcome.error)
     },
   },
 }

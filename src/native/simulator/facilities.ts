@@ -1,7 +1,15 @@
+import { simAppAvailability } from './appAvailability'
+import { simAppDirectories } from './appDirectories'
+import { simAppLauncher } from './appLauncher'
+import { simAppVersion } from './appVersion'
 import { simApp, simScreenOrientation, simSplashScreen } from './basics'
 import type { SimFacilityModule } from './context'
 import { simCrashReport } from './crashReport'
+import { simFileDownload } from './fileDownload'
+import { simFileOpener } from './fileOpener'
+import { simGeolocation } from './geolocation'
 import { simHttp } from './http'
+import { simInAppBrowser } from './inAppBrowser'
 import { simKeyValueStore } from './keyValueStore'
 import { simPermissionDiagnostics } from './permissionDiagnostics'
 import { simPermissions } from './permissions'
@@ -18,4 +26,12 @@ export const facilities: SimFacilityModule[] = [
   simPermissions,
   simPermissionDiagnostics,
   simPush,
+  simGeolocation,
+  simAppAvailability,
+  simAppLauncher,
+  simInAppBrowser,
+  simAppVersion,
+  simFileDownload,
+  simAppDirectories,
+  simFileOpener,
 ] as SimFacilityModule[]
