@@ -78,10 +78,32 @@
  *
  * Ids: the start reply's `id` is "KS" + order id, the serial number "SN" + order id; new
  * orders count from 900101.
+ *
+ * ## The home tab
+ *
+ * 25 stations around the default point (22.84, 108.33): 101–103 of the charge road (their
+ * gun counters follow the charges) and 104–125 with fixed counters. The list answers with
+ * distances from the position sent, filtered by `equipmentType` ("1" stations with fast
+ * guns, "2" with slow ones), sorted by `sortKey` ("" and "distance" nearest first,
+ * "price", "freeNum", "score"; the "SORT_KEY" configuration lists them), paged with the
+ * `header` total. Station 109's address holds "&"; station 103 has more unfavourable
+ * evaluations than 100. Two banner adverts and one popup advert; five notices, the fourth
+ * ("系统维护通知") with a script, an `onerror` image, a `javascript:` link, a frame, an
+ * `onload` SVG and a `url(javascript:)` style among its text. The dynamic tab lists the
+ * demo user's charges of the day asked (China time), newest first.
+ *
+ * ```js
+ * __backend.home.set({ update: 'optional' })   // 'auto' (default: 3.1.6 to older versions), 'none', 'optional', 'forced' (3.2.0)
+ * __backend.home.set({ popupAdverts: false })  // no popup advert on the home tab
+ * ```
+ *
+ * A test page can set `window.__backendConfig = { home: { ... } }` in an init script:
+ * it is applied when the stand-in backend starts, before the app asks anything.
  */
 import { chargeControl, resetCharge } from './charge'
 import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
+import { homeControl, resetHome } from './home'
 
 export const backendControl = {
   setFault,
@@ -92,12 +114,15 @@ export const backendControl = {
     resetDb()
     clearFaults()
     resetCharge()
+    resetHome()
   },
   get db() {
     return db
   },
   /** The charge road: clock, phase switches, timing and the charges under way. */
   charge: chargeControl,
+  /** The home tab: the update offer and the popup advert. */
+  home: homeControl,
 }
 
 export type BackendControl = typeof backendControl

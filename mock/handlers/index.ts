@@ -3,6 +3,7 @@ import { chargeHandlers } from './charge'
 import { chargeSetupHandlers } from './chargeSetup'
 import { memberHandlers } from './member'
 import { orderHandlers } from './orders'
+import { stationHandlers } from './stations'
 import { updateHandlers } from './update'
 import { uploadHandlers } from './upload'
 
@@ -14,5 +15,6 @@ export const handlers = [
   ...chargeSetupHandlers,
   ...memberHandlers,
   ...orderHandlers,
+  ...stationHandlers,
   ...uploadHandlers,
 ]
