@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Dialog } from 'vant'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { UpdateInfo } from '@/api/accountApi'
 import { installSimulator, type PhoneControl } from '@/native/simulator'
 import { SIM_EXTERNAL_DATA_DIRECTORY } from '@/native/simulator/appDirectories'
@@ -54,14 +54,15 @@ describe('update dialog', () => {
   })
 
   it('on Android downloads the package into the external data directory, without the token to another host, shows progress, then installs and exits', async () => {
-    const { phone, button, shown } = await dialog(offer)
+    const { phone, button, shown } = await dialog(offer, 'Android', (p) => void (p.fileDownload.mode = 'hold'))
     button('update-now')!.click()
     await settle(1)
     expect(button('update-now')).toBeNull()
-    expect(button('update-progress')).not.toBeNull()
-    await wait(12)
-    expect(document.body.querySelector('.van-progress__pivot')!.textContent).toMatch(/^\d+%$/)
     await wait(40)
+    // Four progress events of five fifths: 80 % before the end.
+    expect(document.body.querySelector('.van-progress__pivot')!.textContent).toBe('80%')
+    expect(exits(phone)).toBe(0)
+    phone.fileDownload.release()
     await settle()
     const [download] = phone.fileDownload.downloads
     expect(download.request).toEqual({ url: PACKAGE, target: `${SIM_EXTERNAL_DATA_DIRECTORY}update.apk`, headers: {} })
@@ -76,8 +77,7 @@ describe('update dialog', () => {
       p.fileDownload.mode = 'hold'
     })
     button('update-now')!.click()
-    await wait(40)
-    expect(button('update-progress-unknown')).not.toBeNull()
+    await vi.waitFor(() => expect(button('update-progress-unknown')).not.toBeNull())
     expect(document.body.querySelector('.van-progress')).toBeNull()
   })
 
@@ -102,9 +102,7 @@ describe('update dialog', () => {
   ])('after %s closes, shows "更新包下载失败!" and installs nothing', async (_label, prepare, url) => {
     const { phone, notices, button, shown } = await dialog({ ...offer, url }, 'Android', prepare)
     button('update-now')!.click()
-    await wait(40)
-    await settle()
-    expect(shown()).toBe(false)
+    await vi.waitFor(() => expect(shown()).toBe(false))
     expect(notices).toContainEqual({ kind: 'alert', message: '更新包下载失败!' })
     expect(phone.fileOpener.opened).toEqual([])
     expect(exits(phone)).toBe(0)
@@ -114,9 +112,7 @@ describe('update dialog', () => {
   it('when the package cannot be opened, alerts and exits once the alert is dismissed', async () => {
     const { phone, notices, button } = await dialog(offer, 'Android', (p) => void (p.fileOpener.failWith = 'no installer'))
     button('update-now')!.click()
-    await wait(40)
-    await settle()
-    expect(notices).toContainEqual({ kind: 'alert', message: '更新包打开失败，请退出APP重试或联系管理员' })
+    await vi.waitFor(() => expect(notices).toContainEqual({ kind: 'alert', message: '更新包打开失败，请退出APP重试或联系管理员' }))
     expect(exits(phone)).toBe(0)
     document.body.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await settle()
