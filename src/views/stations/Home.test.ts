@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { Dialog, List, Toast } from 'vant'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive } from 'vue'
+import { h, KeepAlive } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import { backendControl } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures'
@@ -19,7 +19,7 @@ import Home from './Home.vue'
 
 const FINE = 'android.permission.ACCESS_FINE_LOCATION'
 const STATIONS = '/api/v1/station/queryStationPageMobile'
-const Blank = defineComponent({ name: 'Blank', render: () => h('div', { 'data-testid': 'elsewhere' }) })
+const Blank = { name: 'Blank', render: () => h('div', { 'data-testid': 'elsewhere' }) }
 const OTHER_ROUTES = ['/StationDetail', '/SearchStations', '/MessageCenter', '/CouponList', '/Recharge', '/CustomerService', '/Feedback', '/NewsDetail', '/noticeList', '/order']
 
 interface Options {
@@ -75,9 +75,10 @@ async function mountHome({ platform = 'Android', user = true, ready = true, secr
     routes: [{ path: '/home', component: Home }, ...OTHER_ROUTES.map((path) => ({ path, component: Blank }))],
   })
   await router.push('/home')
-  const Host = defineComponent({
+  // The root view's page cache, for the home tab alone.
+  const Host = {
     render: () => h(RouterView, null, { default: ({ Component }: { Component: unknown }) => h(KeepAlive, { include: ['home'] }, [Component ? h(Component as never) : null]) }),
-  })
+  }
   const wrapper = mount(Host, { global: { plugins: [router, store, Toast, Dialog], mixins: [globalMixin] }, attachTo: document.body })
   await settle()
   mounted = { phone, wrapper, router, store, notices, vm: () => wrapper.findComponent(Home).vm as unknown as HomeVm }
