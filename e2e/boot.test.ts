@@ -5,7 +5,7 @@ test.describe('launch', () => {
   test('without sign-in data the app boots to the login page', async ({ page }) => {
     await launch(page)
     await expectRoute(page, '/Login')
-    await expect(page.getByTestId('placeholder-login')).toBeVisible()
+    await expect(page.getByTestId('page-login')).toBeVisible()
     const splashHidden = await page.evaluate(() => window.__phone!.callsOf('splashScreen', 'hide').length)
     expect(splashHidden).toBe(1)
   })
@@ -17,7 +17,7 @@ test.describe('launch', () => {
     await page.evaluate(() => localStorage.clear())
     await page.reload()
     await expectRoute(page, '/home')
-    await expect(page.getByTestId('placeholder-home')).toBeVisible()
+    await expect(page.getByTestId('page-home')).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('demo-token-13800138000')
   })
 
