@@ -40,7 +40,7 @@ export default defineConfig(({ mode }) => {
       },
     },
     optimizeDeps: {
-      include: ['vue', 'vant', 'vue-router', 'vuex', 'axios', 'big.js', 'dompurify', 'msw/browser', ...vantStyles.map((s) => `vant/es/${s === 'base' ? 'style/base.css' : `${s}/style/index`}`)],
+      include: ['vue', 'vant', 'vant/es', 'vue-router', 'vuex', 'axios', 'big.js', 'dompurify', 'msw/browser', ...vantStyles.filter((s) => s !== 'base').map((s) => `vant/es/${s}/style/index`)],
     },
     build: {
       target: 'es2019',

@@ -1,4 +1,3 @@
-import { http, HttpResponse } from 'msw'
 import { db, issueToken, publicUser } from '../db'
 import { DEMO_SMS_CODE } from '../fixtures'
 import { endpoint, fail, ok } from '../http'
@@ -28,14 +27,6 @@ function sendCode(phone: string | null) {
   db.smsCodes.set(phone, DEMO_SMS_CODE)
   return ok(null)
 }
-
-const hostedPage = (title: string, body: string) =>
-  new HttpResponse(
-    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>` +
-      `<style>body{font:15px/1.7 -apple-system,'PingFang SC',sans-serif;color:#333;padding:16px;margin:0}h1{font-size:18px}</style></head>` +
-      `<body><h1>${title}</h1>${body}</body></html>`,
-    { headers: { 'Content-Type': 'text/html; charset=utf-8' } },
-  )
 
 export const accountHandlers = [
   // A wrong password is a failure envelope, never a 401 (which would only reload the login page).
@@ -104,11 +95,4 @@ export const accountHandlers = [
     user.password = newpassword
     return ok(null)
   }),
-  // The backend's hosted documents (no envelope, no tenant: a web page).
-  http.get('*/service.html', () =>
-    hostedPage('Zinnvolt用户服务条款', '<p>欢迎使用Zinnvolt充电服务。本条款约定您与运营方之间关于充电服务的权利义务。</p><p>一、账号注册与使用……</p>'),
-  ),
-  http.get('*/privicy.html', () =>
-    hostedPage('Zinnvolt隐私政策', '<p>我们重视您的隐私。本政策说明我们如何收集、使用、存储和保护您的个人信息。</p><p>一、我们收集的信息……</p>'),
-  ),
 ]

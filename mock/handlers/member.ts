@@ -27,10 +27,16 @@ export const memberHandlers = [
 
   endpoint('post', '/api/v1/encrypt', ({ user }) => ok({ decrypt: `demo-partner-${user.id}`, operatorId: 'MA5NZNVT1' })),
 
-  endpoint('get', '/api/querySysConfigByKey', ({ query }) => {
-    const key = query.get('key') ?? ''
-    return ok({ paramKey: key, paramValue: SYS_CONFIG[key] ?? '' })
-  }),
+  // Configuration is public: the app reads it at launch, before anyone has signed in.
+  endpoint(
+    'get',
+    '/api/querySysConfigByKey',
+    ({ query }) => {
+      const key = query.get('key') ?? ''
+      return ok({ paramKey: key, paramValue: SYS_CONFIG[key] ?? '' })
+    },
+    { auth: false },
+  ),
 
   endpoint('get', '/api/v1/message/center', ({ user }) => {
     const mine = messagesOf(user)

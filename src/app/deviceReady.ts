@@ -1,4 +1,6 @@
 import { lockPortrait } from '@/native/bridge'
+import { hasPush } from '@/native/push'
+import { pushService } from '@/services/pushService'
 import { initCrashReport, setCrashReportUser } from '@/native/crashReport'
 import { readWebJson } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
@@ -12,6 +14,7 @@ import { crashReportOptions } from './crashReportOptions'
 export function handleDeviceReady(store: AppStore): void {
   store.commit('cacheData/setReady')
   lockPortrait()
+  if (hasPush()) pushService.init()
   if (initCrashReport(crashReportOptions)) {
     const user = readWebJson<{ phone?: unknown }>(StorageKey.user)
     if (user && typeof user === 'object' && user.phone != null) setCrashReportUser(String(user.phone))

@@ -58,3 +58,17 @@ describe('storage in a plain browser', () => {
     await expect(storageGet('user')).rejects.toThrow()
   })
 })
+
+describe('private values', () => {
+  it('stay out of web storage in the shell and fall back to it in a browser', async () => {
+    const { storageSetPrivate } = await import('./storage')
+    storageSetPrivate('secret', { secret: 's', op: 'o' })
+    expect(await storageGet('secret')).toEqual({ secret: 's', op: 'o' })
+    const phone = await installSimulator({ deviceReady: 'manual' })
+    storageSetPrivate('secret', { secret: 's2', op: 'o2' })
+    await flush()
+    expect(localStorage.getItem('secret')).toBeNull()
+    expect(phone.nativeStore.get('secret')).toEqual({ secret: 's2', op: 'o2' })
+    expect(await storageGet('secret')).toEqual({ secret: 's2', op: 'o2' })
+  })
+})

@@ -25,6 +25,19 @@ export function storageSet(key: string, value: unknown): void {
   localStorage.setItem(key, toWebText(value))
 }
 
+/**
+ * For a secret nothing reads synchronously: only in the native store when there is one,
+ * so it never sits in the clear in web storage; web storage is the plain-browser fallback.
+ */
+export function storageSetPrivate(key: string, value: unknown): void {
+  if (hasNativeStore()) {
+    nativeSet(key, value)
+    localStorage.removeItem(key)
+  } else {
+    localStorage.setItem(key, toWebText(value))
+  }
+}
+
 export function storageRemove(key: string): void {
   if (hasNativeStore()) nativeRemove(key)
   localStorage.removeItem(key)

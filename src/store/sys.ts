@@ -1,7 +1,7 @@
 import type { Module } from 'vuex'
 import { encrypt, queryMemberUserInfo, type MemberUserInfo } from '@/api/accountApi'
 import { stopAliasChain } from '@/services/pushService'
-import { storageRemove, storageSet } from '@/services/storage'
+import { storageRemove, storageSet, storageSetPrivate } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
 import type { RootState } from './types'
 
@@ -26,11 +26,11 @@ const sys: Module<SysState, RootState> = {
   namespaced: true,
   state: (): SysState => ({ secret: '', op: '' }),
   mutations: {
-    /** Sets the pair and stores it as the sign-in data's `secret`. */
+    /** Sets the pair and stores it as the sign-in data's `secret` (native store only, in the shell). */
     setSecret(state, { secret, op }: SecretPair) {
       state.secret = secret
       state.op = op
-      storageSet(StorageKey.secret, { secret, op })
+      storageSetPrivate(StorageKey.secret, { secret, op })
     },
     /** Forgets the pair in memory only (the sign-out step). */
     clearSecret(state) {

@@ -51,21 +51,33 @@ describe('v3/login', () => {
     expect(localStorage.getItem('user')).toBeNull()
   })
 
-  it.each([
-    ['the request fails', () => Promise.reject({ code: 500, message: '系统繁忙' })],
-    ['the reply carries no data', () => okEnvelope(null)],
-    ['the reply carries an empty record', () => okEnvelope({})],
-  ])('rejects and leaves the stores as they were when %s', async (_case, answer) => {
+  it('rejects and leaves the stores as they were when the request fails', async () => {
     const phone = await installSimulator({ deviceReady: 'manual' })
     storageSet('token', 'old')
     storageSet('user', user)
-    recordRequests(answer)
+    recordRequests(() => Promise.reject({ code: 500, message: '系统繁忙' }))
 
     await expect(createAppStore().dispatch('v3/login', { data: {} })).rejects.toBeDefined()
 
     expect(phone.nativeStore.get('token')).toBe('old')
     expect(phone.nativeStore.get('user')).toEqual(user)
     expect(localStorage.getItem('token')).toBe('old')
+  })
+
+  it.each([
+    ['the reply carries no data', () => okEnvelope(null)],
+    ['the reply carries an empty record', () => okEnvelope({})],
+  ])('resolves with an empty record, a sign-in without a token, when %s', async (_case, answer) => {
+    const phone = await installSimulator({ deviceReady: 'manual' })
+    storageSet('token', 'old')
+    storageSet('user', user)
+    recordRequests(answer)
+
+    // The login page then shows "未知异常！" rather than nothing at all.
+    await expect(createAppStore().dispatch('v3/login', { data: {} })).resolves.toEqual({})
+
+    expect(phone.nativeStore.keys()).not.toContain('token')
+    expect(localStorage.getItem('token')).toBeNull()
   })
 })
 

@@ -163,10 +163,6 @@ async function loadPage(paged: PagedEndpoint, { state, commit }: V3Context, payl
   return envelope
 }
 
-function isEmptyReply(data: unknown): boolean {
-  return data === undefined || data === null || data === '' || (isRecord(data) && Object.keys(data).length === 0)
-}
-
 const v3: Module<V3State, RootState> = {
   namespaced: true,
   state: (): V3State => ({
@@ -202,8 +198,8 @@ const v3: Module<V3State, RootState> = {
 
     /** The password sign-in: keeps the sign-in data when a token comes back, drops it otherwise. */
     async login(_context: V3Context, payload?: EndpointPayload): Promise<LoginReply> {
-      const reply = (await callEndpoint(prefix, loginEndpoint, payload)) as LoginReply | null | undefined
-      if (isEmptyReply(reply) || !reply) throw new Error('sign-in reply without data')
+      // A reply without data is a sign-in without a token: the page shows its own message.
+      const reply = ((await callEndpoint(prefix, loginEndpoint, payload)) ?? {}) as LoginReply
       if (typeof reply.token === 'string' && reply.token !== '') {
         storageSet(StorageKey.token, reply.token)
         // a missing record is removed rather than kept as the text "undefined"
