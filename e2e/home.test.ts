@@ -123,7 +123,7 @@ test('the dynamic tab shows today\'s charge after a charge on the road', async (
         body: JSON.stringify({ openType: 'APP', connectorId: '10001', endSoc: 100, payType: 'ACCOUNT', memberLevelId: 'ML10086' }),
       })
       const body = (await reply.json()) as { code: number }
-      ;(window as BackendWindow).__backend!.charge.advance(5_000 + 20 * 60_000)
+      ;(window as BackendWindow).__backend!.charge.advance(5_000 + 30_000)
       return body.code
     },
     { token: DEMO_TOKEN, tenant: TENANT },
