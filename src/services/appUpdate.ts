@@ -1,6 +1,9 @@
 /** The app update: which reply counts as an offer, and how the Android package is fetched. */
-import type { UpdateInfo } from '@/api/accountApi'
+import { checkUpdate, type UpdateInfo } from '@/api/accountApi'
 import { settings } from '@/app/settings'
+import { appVersionNumber } from '@/native/appVersion'
+import { platformName } from '@/native/bridge'
+import { isApp } from './platform'
 
 /** Where the package is written, under the app's external data directory. */
 export const PACKAGE_FILE = 'update.apk'
@@ -54,4 +57,16 @@ export function isSecureAddress(url: string): boolean {
 export function downloadPercent(loaded: number, total: number, lengthComputable = true): number | null {
   if (!lengthComputable || !(total > 0)) return null
   return Math.min(100, Math.max(0, Math.round((loaded * 100) / total)))
+}
+
+/** Asks the backend about this version (inside the app only); null when nothing is offered or the check fails. */
+export async function fetchUpdateOffer(): Promise<UpdateInfo | null> {
+  if (!isApp()) return null
+  const versionId = await appVersionNumber()
+  if (versionId === null) return null
+  try {
+    return parseUpdateReply(await checkUpdate({ versionId, platform: platformName().toUpperCase() }))
+  } catch {
+    return null
+  }
 }
