@@ -1,8 +1,6 @@
 import type { ComponentOptions } from 'vue'
-import { launchUrl, startIntent } from '@/native/appLauncher'
-import { exitApp, platformName } from '@/native/bridge'
-import { navigationLaunch, type MapApp, type NavigationPoint } from '@/services/mapNavigation'
-import { alertDialog } from '@/services/notify'
+import { exitApp } from '@/native/bridge'
+import type { MapApp, NavigationPoint } from '@/services/mapNavigation'
 import { permissionService } from '@/services/permissionService'
 import { isAndroidApp } from '@/services/platform'
 import { StorageKey } from '@/services/storageKeys'
@@ -54,10 +52,9 @@ export const globalMixin: ComponentOptions = {
       if (isAndroidApp()) exitApp()
     },
     async navigation(type: MapApp, point: NavigationPoint) {
-      const launch = navigationLaunch(type, point, platformName())
-      if (!launch) return
-      const outcome = launch.kind === 'url' ? await launchUrl(launch.url) : await startIntent(launch.intent)
-      if (!outcome.launched) void alertDialog(outcome.error)
+      // Loaded on first use: every page carries the mixin, few navigate.
+      const { navigate } = await import('@/services/mapNavigation')
+      await navigate(type, point)
     },
   },
 }

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
 import { globalMixin } from '@/app/globalMixin'
 import { installSimulator, type PhoneControl } from '@/native/simulator'
@@ -55,7 +55,7 @@ describe('map-app chooser', () => {
     const { phone, vm } = await chooser(platform, installed)
     await settle()
     vm.goMap(station)
-    await settle()
+    await vi.waitFor(() => expect(phone.appLauncher.launches).toHaveLength(1))
     const [launch] = phone.appLauncher.launches
     expect(launch.kind).toBe(kind)
     expect(launch.kind === 'url' ? launch.url : launch.intent.uri).toMatch(new RegExp(`^${start.replace(/[?.]/g, '\\$&')}`))
@@ -79,8 +79,7 @@ describe('map-app chooser', () => {
     expect(sheet.textContent).toContain('取消')
     const items = [...sheet.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
     items.find((el) => el.textContent?.includes('百度地图'))!.click()
-    await settle()
-    expect(phone.appLauncher.launches).toHaveLength(1)
+    await vi.waitFor(() => expect(phone.appLauncher.launches).toHaveLength(1))
     const [launch] = phone.appLauncher.launches
     expect(launch.kind === 'intent' && launch.intent.package).toBe('com.baidu.BaiduMap')
     expect(launch.kind === 'intent' && launch.intent.uri).toContain('location=22.8175,108.329&')
@@ -122,9 +121,8 @@ describe('map-app chooser', () => {
     const { vm } = await chooser('Android', [AMAP.android], (p) => void (p.appLauncher.failWith = 'No Activity found to handle Intent'))
     await settle()
     vm.goMap(station)
-    await settle()
+    await vi.waitFor(() => expect(notices).toContainEqual({ kind: 'alert', message: 'No Activity found to handle Intent' }))
     stop()
-    expect(notices).toContainEqual({ kind: 'alert', message: 'No Activity found to handle Intent' })
   })
 
   it('with redetect asks again at every showing, from an empty list, and lists each app once', async () => {

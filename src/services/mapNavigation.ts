@@ -4,7 +4,9 @@
  * in that system: AMap takes it as it is, Baidu is told so with its "gcj02" type.
  */
 import { settings } from '@/app/settings'
-import type { AndroidIntent } from '@/native/appLauncher'
+import { launchUrl, startIntent, type AndroidIntent } from '@/native/appLauncher'
+import { platformName } from '@/native/bridge'
+import { alertDialog } from './notify'
 
 export type MapApp = 'bdmap' | 'gdmap'
 
@@ -86,4 +88,12 @@ export function navigationLaunch(app: MapApp, point: NavigationPoint, platform: 
     }
   }
   return null
+}
+
+/** Launches the app for the station on this phone; a refused launch shows the launcher's error. */
+export async function navigate(app: MapApp, point: NavigationPoint): Promise<void> {
+  const launch = navigationLaunch(app, point, platformName())
+  if (!launch) return
+  const outcome = launch.kind === 'url' ? await launchUrl(launch.url) : await startIntent(launch.intent)
+  if (!outcome.launched) void alertDialog(outcome.error)
 }

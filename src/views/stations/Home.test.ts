@@ -244,7 +244,7 @@ describe('home tab: moving on from it', () => {
     const sheet = document.body.querySelector('[data-testid="map-chooser"]')!
     expect([...sheet.querySelectorAll('.van-action-sheet__name')].map((n) => n.textContent).sort()).toEqual(['百度地图', '高德地图'])
     ;[...sheet.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((i) => i.textContent?.includes('高德地图'))!.click()
-    await settle()
+    await vi.waitFor(() => expect(phone.appLauncher.launches).toHaveLength(1))
     const [launch] = phone.appLauncher.launches
     expect(launch.kind === 'intent' && launch.intent.uri).toBe(
       `androidamap://navi?sourceApplication=appname&lat=22.77&lon=108.39&keywords=${encodeURIComponent('南宁市良庆区五象大道&玉洞大道交汇处')}&dev=0&style=2&sourceApplication=io.qbr.znvt`,
