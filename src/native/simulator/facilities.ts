@@ -1,11 +1,15 @@
 import { simApp, simScreenOrientation, simSplashScreen } from './basics'
 import type { SimFacilityModule } from './context'
 import { simCrashReport } from './crashReport'
+import { simFileTransfer } from './fileTransfer'
 import { simHttp } from './http'
 import { simKeyValueStore } from './keyValueStore'
+import { simMediaPicker } from './mediaPicker'
 import { simPermissionDiagnostics } from './permissionDiagnostics'
 import { simPermissions } from './permissions'
 import { simPush } from './push'
+import { simQrScanner } from './qrScanner'
+import { simScanKit } from './scanKit'
 
 /** Every facility the simulated phone offers. A new facility is one file and one line here. */
 export const facilities: SimFacilityModule[] = [
@@ -18,4 +22,8 @@ export const facilities: SimFacilityModule[] = [
   simPermissions,
   simPermissionDiagnostics,
   simPush,
+  simQrScanner,
+  simScanKit,
+  simMediaPicker,
+  simFileTransfer,
 ] as SimFacilityModule[]
