@@ -80,7 +80,7 @@ export async function startQrScan(onOutcome: (outcome: QrScanOutcome) => void): 
     return true
   } catch (error) {
     console.warn('QR scanner did not start', error)
-    await releaseQrScanner()
+    await release(scanner)
     return false
   }
 }
@@ -92,10 +92,7 @@ export function requestQrLight(on: boolean): boolean {
   return fireAndForget(() => (on ? scanner.enableLight() : scanner.disableLight()))
 }
 
-/** Hides the preview and releases the camera; failures are ignored. */
-export async function releaseQrScanner(): Promise<void> {
-  const scanner = plugin()
-  if (!scanner) return
+async function release(scanner: QrScannerPlugin): Promise<void> {
   for (const step of [() => scanner.hide(), () => scanner.destroy()]) {
     try {
       await step()
@@ -103,6 +100,12 @@ export async function releaseQrScanner(): Promise<void> {
       // Leaving the scanner must never fail.
     }
   }
+}
+
+/** Hides the preview and releases the camera; failures are ignored. */
+export async function releaseQrScanner(): Promise<void> {
+  const scanner = plugin()
+  if (scanner) await release(scanner)
 }
 
 /** Torch off, preview hidden, camera released (leaving the scanner page); failures are ignored. */
@@ -114,5 +117,5 @@ export async function stopQrScanner(): Promise<void> {
   } catch {
     // The light may never have been on.
   }
-  await releaseQrScanner()
+  await release(scanner)
 }

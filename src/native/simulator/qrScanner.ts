@@ -83,16 +83,19 @@ export const simQrScanner = defineSimFacility({
       if (waiting) answer({ cancel: true })
     }
 
+    // A broken method throws before it returns its promise: the call fails at once.
     const plugin: QrScannerPlugin = {
-      async destroy() {
+      destroy() {
         call('destroy')
         callOff()
         previewShown = false
         light = false
+        return Promise.resolve()
       },
-      async show() {
+      show() {
         call('show')
         previewShown = true
+        return Promise.resolve()
       },
       scan(callback) {
         call('scan')
@@ -101,20 +104,19 @@ export const simQrScanner = defineSimFacility({
         if (next) void after(0).then(() => answer(next))
         else closePanel = openScanPanel({ onText: control.handTo, onCancel: control.cancel, onFail: () => control.fail() })
       },
-      async hide() {
+      hide() {
         call('hide')
         callOff()
         previewShown = false
+        return Promise.resolve()
       },
-      async enableLight() {
+      enableLight() {
         call('enableLight')
-        await after(0)
-        light = true
+        return after(0).then(() => void (light = true))
       },
-      async disableLight() {
+      disableLight() {
         call('disableLight')
-        await after(0)
-        light = false
+        return after(0).then(() => void (light = false))
       },
     }
     return { plugin, control }
