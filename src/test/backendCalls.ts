@@ -4,7 +4,9 @@ import { mockServer } from '@mock/node'
 /** One call the stand-in backend received. */
 export interface BackendCall {
   method: string
+  /** The path decoded; `rawPath` as sent. */
   path: string
+  rawPath: string
   query: URLSearchParams
   /** The body text; filled in shortly after the call arrived. */
   body: string
@@ -25,7 +27,7 @@ export function watchBackend(): BackendWatch {
   const calls: BackendCall[] = []
   const listener = ({ request }: { request: Request }) => {
     const url = new URL(request.url)
-    const call: BackendCall = { method: request.method, path: decodeURIComponent(url.pathname), query: url.searchParams, body: '', at: Date.now() }
+    const call: BackendCall = { method: request.method, path: decodeURIComponent(url.pathname), rawPath: url.pathname, query: url.searchParams, body: '', at: Date.now() }
     calls.push(call)
     void request
       .clone()
