@@ -78,8 +78,8 @@ export async function settle(rounds = 5): Promise<void> {
   }
 }
 
-/** Waits until the router has settled on `path` (lazy pages load in real time). */
+/** Waits until the router has settled on `path` (lazy pages load in real time, slowly the first time under a full parallel run). */
 export async function waitForRoute(router: Router, path: string): Promise<void> {
-  await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path), { timeout: 3000 })
+  await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path), { timeout: 10000 })
   await settle()
 }
