@@ -27,10 +27,16 @@ export const memberHandlers = [
 
   endpoint('post', '/api/v1/encrypt', ({ user }) => ok({ decrypt: `demo-partner-${user.id}`, operatorId: 'MA5NZNVT1' })),
 
-  endpoint('get', '/api/querySysConfigByKey', ({ query }) => {
-    const key = query.get('key') ?? ''
-    return ok({ paramKey: key, paramValue: SYS_CONFIG[key] ?? '' })
-  }),
+  // Public configuration: the app reads the service phone at every launch, signed in or not.
+  endpoint(
+    'get',
+    '/api/querySysConfigByKey',
+    ({ query }) => {
+      const key = query.get('key') ?? ''
+      return ok({ paramKey: key, paramValue: SYS_CONFIG[key] ?? '' })
+    },
+    { auth: false },
+  ),
 
   endpoint('get', '/api/v1/message/center', ({ user }) => {
     const mine = messagesOf(user)
