@@ -3,7 +3,7 @@ import { defineSimFacility } from './context'
 import { after } from './delay'
 import { openScanPanel } from './scanPanel'
 
-type Method = Exclude<keyof QrScannerPlugin, 'scan'> | 'scan'
+type Method = keyof QrScannerPlugin
 
 /** An answer for a scan: a text, the scan called off, or a scanner error. */
 export type SimQrAnswer = { text: string } | { cancel: true } | { error: string }

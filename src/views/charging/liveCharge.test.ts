@@ -409,6 +409,18 @@ describe('stopping', () => {
     expect(view.stopDialog).toBe(true)
   })
 
+  it('gives failing close queries the same 120000 ms, then "结束失败，请稍后重试"', async () => {
+    const { machine, view, host } = await charging({ queryCloseGunResult: () => 'fail' })
+    await machine.endCharge()
+    await run(123000)
+    expect(callsTo('queryCloseGunResult')).toHaveLength(42)
+    expect(view.showLoading).toBe(false)
+    expect(toasts(host)).toEqual([
+      ['fail', NETWORK, 'middle'],
+      ['fail', '结束失败，请稍后重试'],
+    ])
+  })
+
   it('shows a stop already under way after entry by order id, without a dialog', async () => {
     const { machine, view, host } = setup({
       queryUserChargeOrderDetail: () => data({ actualOrder: record() }),
