@@ -8,12 +8,16 @@ import { simCrashReport } from './crashReport'
 import { simFileDownload } from './fileDownload'
 import { simFileOpener } from './fileOpener'
 import { simGeolocation } from './geolocation'
+import { simFileTransfer } from './fileTransfer'
 import { simHttp } from './http'
 import { simInAppBrowser } from './inAppBrowser'
 import { simKeyValueStore } from './keyValueStore'
+import { simMediaPicker } from './mediaPicker'
 import { simPermissionDiagnostics } from './permissionDiagnostics'
 import { simPermissions } from './permissions'
 import { simPush } from './push'
+import { simQrScanner } from './qrScanner'
+import { simScanKit } from './scanKit'
 
 /** Every facility the simulated phone offers. A new facility is one file and one line here. */
 export const facilities: SimFacilityModule[] = [
@@ -34,4 +38,8 @@ export const facilities: SimFacilityModule[] = [
   simFileDownload,
   simAppDirectories,
   simFileOpener,
+  simQrScanner,
+  simScanKit,
+  simMediaPicker,
+  simFileTransfer,
 ] as SimFacilityModule[]
