@@ -54,6 +54,8 @@ export default defineConfig(({ mode }) => {
       globals: true,
       include: ['src/**/*.test.ts', 'mock/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
+      // A whole-app test's first lazy page can take seconds under a full parallel run (waitForRoute allows 10 s).
+      testTimeout: 20_000,
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
     },

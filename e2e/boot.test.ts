@@ -17,7 +17,7 @@ test.describe('launch', () => {
     await page.evaluate(() => localStorage.clear())
     await page.reload()
     await expectRoute(page, '/home')
-    await expect(page.getByTestId('placeholder-home')).toBeVisible()
+    await expect(page.getByTestId('page-home')).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('demo-token-13800138000')
   })
 

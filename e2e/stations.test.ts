@@ -1,24 +1,25 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, launch, signInNatively } from './support'
+import type { SimulatorConfig } from '../src/native/simulator'
+import { expectRoute, launch, signInNatively, withBackend, withPhone } from './support'
 
-async function signedIn(page: Page) {
-  await launch(page)
+const BAIDU = 'com.baidu.BaiduMap'
+const AMAP = 'com.autonavi.minimap'
+
+async function signedIn(page: Page, config: Partial<SimulatorConfig> = {}) {
+  await launch(page, config)
   await expectRoute(page, '/Login')
   await signInNatively(page)
   await page.reload()
   await expectRoute(page, '/home')
 }
 
-async function openMapTab(page: Page) {
+test('the map shows the demo stations where their coordinates put them; a tap opens the right station with its connectors, and "导航" hands it to the chooser', async ({ page }) => {
+  await signedIn(page, { installedApps: [BAIDU, AMAP] })
   await page.getByTestId('tab-map').click()
   await expectRoute(page, '/Map')
-}
+  await expect(page.locator('[data-testid^="map-marker-marker-layer-"]')).toHaveCount(25)
+  await expect(page.locator('[data-testid^="map-label-"]')).toHaveCount(25)
 
-test('the map shows the demo stations where their coordinates put them, and a tap opens the right station with its connectors', async ({ page }) => {
-  await signedIn(page)
-  await openMapTab(page)
-  const markers = page.locator('[data-testid^="map-marker-marker-layer-"]')
-  await expect(markers).toHaveCount(3)
   // 民族广场 lies west of 青秀万象城 at about the same latitude; 西乡塘 lies north-west of both.
   const box = async (id: number) => (await page.getByTestId(`map-marker-marker-layer-${id}`).boundingBox())!
   const [qingxiu, minzu, xixiang] = [await box(101), await box(102), await box(103)]
@@ -29,52 +30,101 @@ test('the map shows the demo stations where their coordinates put them, and a ta
   expect(Math.abs(label.x + label.width / 2 - (qingxiu.x + qingxiu.width / 2))).toBeLessThan(2)
   expect(label.y).toBeGreaterThan(qingxiu.y + qingxiu.height)
 
-  await page.getByTestId('map-marker-marker-layer-101').tap()
+  // The map has centred on the phone's position (a few kilometres east of the default point).
+  await expect.poll(() => withPhone(page, (p) => p.mapView.latest()!.layers().map((l) => l.id).sort())).toEqual(['location-layer', 'marker-layer'])
+  await page.getByTestId('map-marker-marker-layer-101').tap({ position: { x: 14, y: 6 } })
   await expect(page.getByTestId('panel-name')).toHaveText('青秀万象城充电站')
+  await expect(page.getByTestId('panel-piles')).toHaveText('桩 2')
   await expect(page.getByTestId('connector-10001')).toContainText('1号直流快充桩 1号枪')
-  await expect(page.getByTestId('connector-10003')).toContainText('充电中')
-  await page.getByTestId('panel-tabs').getByText('交流电桩').tap()
-  await expect(page.getByTestId('connector-101-5')).toContainText('慢充')
+  await expect(page.getByTestId('connector-10003').getByTestId('connector-ring')).toContainText('充电中')
+
+  await page.getByTestId('panel-navigate').tap()
+  const chooser = page.getByTestId('map-chooser')
+  await expect(chooser.locator('.van-action-sheet__name')).toHaveText(['百度地图', '高德地图'])
+  await chooser.getByText('高德地图').tap()
+  await expect.poll(() => withPhone(page, (p) => p.appLauncher.launches.length)).toBe(1)
+  const launched = JSON.stringify(await withPhone(page, (p) => p.appLauncher.launches[0]))
+  expect(launched).toContain('androidamap://navi?')
+  expect(launched).toContain(encodeURIComponent('广西壮族自治区南宁市青秀区民族大道136号'))
 
   // A tap on the open map closes the panel; a label opens its station too.
   await page.getByTestId('offline-map').tap({ position: { x: 300, y: 40 } })
   await expect(page.getByTestId('map-panel')).toHaveCount(0)
-  await page.getByTestId('map-label-102').tap()
-  await expect(page.getByTestId('panel-name')).toHaveText('民族广场充电站')
-  await expect(page.getByTestId('connector-10002')).toBeVisible()
+  await page.getByTestId('map-label-105').tap()
+  await expect(page.getByTestId('panel-name')).toHaveText('会展中心充电站')
+  await expect(page.getByTestId('panel-connectors').locator('.connector')).toHaveCount(8)
+  await page.getByTestId('panel-tabs').getByText('交流电桩').tap()
+  await expect(page.getByTestId('panel-connectors').locator('.connector')).toHaveCount(0)
 })
 
 test('a search by part of a name opens the station\'s detail with its prices, connectors and comments, more loading on scroll', async ({ page }) => {
   await signedIn(page)
-  await page.evaluate(() => (location.hash = '#/SearchStations'))
+  await page.getByTestId('home-search').click()
   await expectRoute(page, '/SearchStations')
-  await page.getByTestId('search-field').locator('input').pressSequentially('万象', { delay: 50 })
-  await expect(page.getByTestId('station-card-101')).toBeVisible()
+  await page.getByTestId('search-field').locator('input').pressSequentially('民族广场', { delay: 50 })
   await expect(page.locator('[data-testid^="station-card-"]')).toHaveCount(1)
-  await page.getByTestId('station-card-101').click()
+  await page.getByTestId('station-card-102').getByTestId('station-name').click()
   await expectRoute(page, '/StationDetail')
 
-  await expect(page.getByTestId('detail-name')).toHaveText('青秀万象城充电站')
+  await expect(page.getByTestId('detail-name')).toHaveText('民族广场充电站')
   await expect(page.getByTestId('detail-price')).toHaveText(/^\d+\.\d\d 元\/度$/)
   await expect(page.getByTestId('detail-elec')).toHaveText(/^电价：0\.\d\d元\/度$/)
   await expect(page.getByTestId('detail-serv')).toHaveText('服务费：0.30元/度')
-  await expect(page.locator('[data-testid^="detail-picture-"]')).toHaveCount(3)
+  await expect(page.locator('[data-testid^="detail-picture-"]')).toHaveCount(2)
 
   await page.getByTestId('detail-tabs').getByText('电桩', { exact: true }).click()
-  await expect(page.getByTestId('connector-10001')).toContainText('快充')
-  await expect(page.getByTestId('connector-101-1').getByTestId('connector-ring')).toContainText('充电中')
+  await expect(page.getByTestId('connector-10002')).toContainText('1号交流慢充桩 1号枪')
+  await expect(page.getByTestId('connector-10002')).toContainText('已插枪')
 
   await page.getByTestId('detail-tabs').getByText('评价', { exact: true }).click()
   const comments = page.locator('.comment')
   await expect(comments.first()).toBeVisible()
-  const firstCount = await comments.count()
-  expect(firstCount).toBeLessThan(25)
-  for (let i = 0; i < 10 && (await comments.count()) < 25; i++) {
+  expect(await comments.count()).toBeLessThan(36)
+  for (let i = 0; i < 20 && (await comments.count()) < 36; i++) {
     await comments.last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 2000)
     await page.waitForTimeout(200)
   }
-  await expect(comments).toHaveCount(25)
+  await expect(comments).toHaveCount(36)
   await expect(page.getByTestId('detail-comments')).toContainText('没有更多了')
+  // Markup in a comment is its text.
   await expect(page.getByTestId('detail-comments')).toContainText('<b>很好</b>')
+})
+
+test('after a charge, "评价电站" on the settled order sends a rating with a photo and lands on the home tab', async ({ page }) => {
+  await signedIn(page)
+  await withBackend(page, (b) => b.charge.configure({ openMs: 1500, closeMs: 1500, settleMs: 1500 }))
+  await page.getByTestId('tab-scan').click()
+  await page.getByTestId('pile-input').locator('input').fill('10001')
+  await page.getByTestId('pile-input').locator('input').press('Enter')
+  await expectRoute(page, '/ConfirmCharging')
+  await page.getByTestId('start-charge').click()
+  await page.getByTestId('confirm-start').click()
+  await expectRoute(page, '/ChargingOrderDetail')
+  await expect(page.getByTestId('live-connector')).not.toHaveText('--')
+  await page.getByTestId('stop-charge').click()
+  await page.locator('.van-dialog__confirm').click()
+  await expectRoute(page, '/ChargeOrderDetails')
+  const orderId = (await withBackend(page, (b) => b.charge.latest()))!.orderId
+
+  await page.getByTestId('link-evaluate').click()
+  await expectRoute(page, '/evaluate')
+  await expect(page.getByTestId('evaluate-station')).toHaveText('青秀万象城充电站')
+  for (const [row, stars] of [['power', 5], ['env', 4], ['fac', 4]] as const) {
+    await page.getByTestId(`rate-${row}`).locator('.van-rate__item').nth(stars - 1).click()
+  }
+  await expect(page.getByTestId('rate-env-word')).toHaveText('比较满意')
+  await page.getByTestId('evaluate-content').locator('textarea').fill('充电很快，车位好找')
+  await page.getByTestId('photo-add').click()
+  await page.getByTestId('photo-sources').getByText('拍照').click()
+  await expect(page.locator('.photo-tiles__img')).toHaveCount(1)
+
+  const sent = page.waitForRequest((r) => r.url().includes('/api/v1/createComment'))
+  await page.getByTestId('evaluate-submit').click()
+  const body = (await sent).postDataJSON() as Record<string, unknown>
+  expect(body).toMatchObject({ stationId: '101', powerStar: 5, envStar: 4, facStar: 4, content: '充电很快，车位好找', orderId: String(orderId), fromClient: 'ZNVT_APP' })
+  expect(String(body.stationImgs)).toMatch(/\/demo-files\/station-photo\.svg\?upload=\d+$/)
+  await expectRoute(page, '/home')
+  const evaluated = await withBackend(page, (b, id) => b.db.charges.find((c) => c.orderId === id)?.settled?.record.comments, orderId)
+  expect(evaluated).toBe(1)
 })

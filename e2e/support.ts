@@ -34,10 +34,10 @@ export async function signInWithPassword(page: Page, phone: string, password: st
   await page.getByTestId('login-submit').click()
 }
 
-/** Waits for the simulator, then runs `fn` against its control object in the page. */
+/** Waits for the simulator, then runs `fn` against its control object in the page (`fn` is sent as source). */
 export async function withPhone<T>(page: Page, fn: (phone: NonNullable<Window['__phone']>) => T | Promise<T>): Promise<T> {
   await page.waitForFunction(() => window.__phone !== undefined)
-  return page.evaluate(fn as never) as Promise<T>
+  return page.evaluate(`(${fn.toString()})(window.__phone)`) as Promise<T>
 }
 
 /** Puts the sign-in data into the simulated native store (and nothing into web storage). */
@@ -51,4 +51,24 @@ export async function signInNatively(page: Page): Promise<void> {
 
 export async function expectRoute(page: Page, path: string): Promise<void> {
   await expect.poll(() => new URL(page.url()).hash.replace(/^#/, '').split('?')[0]).toBe(path)
+}
+
+/** The parts of the stand-in backend's switches (`window.__backend`, mock/control.ts) the tests use. */
+export interface BackendSwitches {
+  setFault(path: string, fault: { drop?: boolean; delayMs?: number; code?: number; message?: string; times?: number }): void
+  clearFaults(): void
+  charge: {
+    configure(timing: { openMs?: number; closeMs?: number; settleMs?: number; pace?: number }): void
+    set(switches: Record<string, string | number | boolean>): void
+    list(): Array<{ phase: string; orderId: number }>
+    latest(): { phase: string; orderId: number; serialNo: string; settledOrder: { moneySum: string; receipts: string; costTotal: string } | null } | undefined
+  }
+  /** The in-memory database, read only. */
+  db: { charges: Array<{ orderId: number; settled?: { record: { comments: number } } }> }
+}
+
+/** Runs `fn` against the stand-in backend in the page (`fn` is sent as source: it sees nothing of the test's scope but `arg`). */
+export async function withBackend<T, A = null>(page: Page, fn: (backend: BackendSwitches, arg: A) => T, arg: A = null as A): Promise<T> {
+  await page.waitForFunction(() => (window as unknown as { __backend?: unknown }).__backend !== undefined)
+  return page.evaluate(`(${fn.toString()})(window.__backend, ${JSON.stringify(arg)})`) as Promise<T>
 }

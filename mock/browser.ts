@@ -1,10 +1,17 @@
 import { setupWorker } from 'msw/browser'
 import { backendControl, type BackendControl } from './control'
 import { handlers } from './handlers'
+import type { HomeSwitches } from './home'
+
+/** Switches a test page sets before the app loads (an init script), applied at the start. */
+export interface BackendConfig {
+  home?: Partial<HomeSwitches>
+}
 
 declare global {
   interface Window {
     __backend?: BackendControl
+    __backendConfig?: BackendConfig
   }
 }
 
@@ -16,5 +23,6 @@ export async function startMockBackend(): Promise<void> {
     onUnhandledRequest: 'bypass',
     quiet: true,
   })
+  if (window.__backendConfig?.home) backendControl.home.set(window.__backendConfig.home)
   window.__backend = backendControl
 }

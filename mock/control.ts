@@ -79,20 +79,41 @@
  * Ids: the start reply's `id` is "KS" + order id, the serial number "SN" + order id; new
  * orders count from 900101.
  *
+ * ## The home tab
+ *
+ * 25 stations around the default point (22.84, 108.33): 101–103 of the charge road (their
+ * gun counters follow the charges) and 104–125 with fixed counters. The list answers with
+ * distances from the position sent, filtered by `equipmentType` ("1" stations with fast
+ * guns, "2" with slow ones), sorted by `sortKey` ("" and "distance" nearest first,
+ * "price", "freeNum", "score"; the "SORT_KEY" configuration lists them), paged with the
+ * `header` total. Station 109's address holds "&"; station 103 has more unfavourable
+ * evaluations than 100. Two banner adverts and one popup advert; five notices, the fourth
+ * ("系统维护通知") with a script, an `onerror` image, a `javascript:` link, a frame, an
+ * `onload` SVG and a `url(javascript:)` style among its text. The dynamic tab lists the
+ * demo user's charges of the day asked (China time), newest first.
+ *
+ * ```js
+ * __backend.home.set({ update: 'optional' })   // 'auto' (default: 3.1.6 to older versions), 'none', 'optional', 'forced' (3.2.0)
+ * __backend.home.set({ popupAdverts: false })  // no popup advert on the home tab
+ * ```
+ *
+ * A test page can set `window.__backendConfig = { home: { ... } }` in an init script:
+ * it is applied when the stand-in backend starts, before the app asks anything.
+ *
  * ## Station pages
  *
  * | what | value |
  * | --- | --- |
- * | station rows | `state` "2" when a gun of the charge road is free, "3" when all are busy, "1" for a station that is not operating (103) |
- * | connectors | the road's guns first (their `workstatus` follows our charges: "2" opening, "3" charging with its `soc`, "5" closing), then display-only ones ("`<station>-<n>`": charging, idle, full, fault, offline) |
+ * | connectors | stations 101–103: the charge road's guns (`workstatus` follows our charges: "2" opening, "3" charging with its `soc`, "5" closing); the others: as many as their list counters, ids "`<station>-dc-<n>`" / "`<station>-ac-<n>`", the free ones "0", the busy ones in turn "3" (with `soc`), "4", "7", "2", "33", "5", "6", "9"; the list's and the station info's counters are counted from them |
  * | pictures | stations 101 and 102: a JSON list of `<origin>/demo-files/*.svg`; 103: none |
- * | comments | 25 per station, newest first, 7 hours apart; `time` "yyyy-MM-ddTHH:mm:ss.SSS+08:00"; later pages are asked with the snapshot "yyyy-MM-dd HH:mm:ss.SSS" and leave out newer comments; one has markup in its text, one a blank reply |
+ * | comments | as many as the station's `comments` (a new one counts there too), newest first, 7 hours apart; `time` "yyyy-MM-ddTHH:mm:ss.SSS+08:00"; later pages are asked with the snapshot "yyyy-MM-dd HH:mm:ss.SSS" and leave out newer comments; one has markup in its text, one a blank reply |
  * | `createComment` | the commenter is the token's user; stars 1–5, text ≤ 100; with `orderId` the user's settled order at that station, once (`comments` of the order becomes 1); answers `status` "SUCCESS" or "FAIL" with `message` |
  * | piles (v2) | 1101 (station 101): guns 10001 (follows the road), 1101-2 occupied, 1101-3 offline; 1201 (station 102): guns 10002 (road), 1201-2 free |
  */
 import { chargeControl, resetCharge } from './charge'
 import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
+import { homeControl, resetHome } from './home'
 import { resetStationViews } from './stationViews'
 
 export const backendControl = {
@@ -104,6 +125,7 @@ export const backendControl = {
     resetDb()
     clearFaults()
     resetCharge()
+    resetHome()
     resetStationViews()
   },
   get db() {
@@ -111,6 +133,8 @@ export const backendControl = {
   },
   /** The charge road: clock, phase switches, timing and the charges under way. */
   charge: chargeControl,
+  /** The home tab: the update offer and the popup advert. */
+  home: homeControl,
 }
 
 export type BackendControl = typeof backendControl

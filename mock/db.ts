@@ -21,6 +21,7 @@ import {
   type MockUser,
   type PastChargeSpec,
 } from './fixtures'
+import { homeStations } from './homeFixtures'
 
 /** The stand-in backend's in-memory database. */
 export interface MockDb {
@@ -89,7 +90,7 @@ function pastCharge(spec: PastChargeSpec, userId: number, db: Pick<MockDb, 'stat
 function freshDb(): MockDb {
   const users = demoUsers()
   const userId = users[0].id
-  const places = { stations: chargeStations(), guns: chargeGuns(), coupons: demoCoupons(userId), memberLevels: demoMemberLevels(userId) }
+  const places = { stations: [...chargeStations(), ...homeStations()], guns: chargeGuns(), coupons: demoCoupons(userId), memberLevels: demoMemberLevels(userId) }
   return {
     users,
     tokens: new Map([[DEMO_TOKEN, userId]]),

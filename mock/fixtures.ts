@@ -94,6 +94,15 @@ export interface MockStation {
   serviceTel: string
   stationStar: number
   periods: MockPricePeriod[]
+  /** The station list's fields (the home tab, the map, the search). */
+  openTypeName: string
+  /** A discounted price (yuan per kWh), where the station offers one. */
+  welfareStation?: string
+  /** Evaluations, and how many of them are favourable. */
+  comments: number
+  praises: number
+  /** Gun counters of a station whose guns are not modelled one by one in `guns`. */
+  listGuns?: { fastFree: number; fastTotal: number; slowFree: number; slowTotal: number }
 }
 
 export interface MockGun {
@@ -196,7 +205,7 @@ export const STORE_CARD = 3001
 export const DEPARTMENT = 'D2001'
 export const MEMBER_LEVEL = 'ML10086'
 
-function periods(dcServ: string, acServ: string): MockPricePeriod[] {
+export function periods(dcServ: string, acServ: string): MockPricePeriod[] {
   const p = (name: string, start: string, end: string, elec: string): MockPricePeriod => ({
     name, start, end, acElecRatio: elec, dcElecRatio: elec, acServRatio: acServ, dcServRatio: dcServ,
   })
@@ -216,22 +225,26 @@ export function chargeStations(): MockStation[] {
     stationTypeName: '公共',
     operationTypeName: '自营',
     serviceTel: SERVER_SERVICE_PHONE,
+    openTypeName: '对外开放',
   }
   return [
     {
       ...common, id: STATION_QINGXIU, stationName: '青秀万象城充电站', address: '广西壮族自治区南宁市青秀区民族大道136号',
       areaName: '青秀区', lat: 22.8168, lng: 108.3862, stationStatus: 50, stationStatusName: '运营中', canUseCoupon: true,
       stationTel: '0771-2881001', stationStar: 4.5, periods: periods('0.40', '0.30'),
+      welfareStation: '0.88', comments: 12, praises: 10,
     },
     {
       ...common, id: STATION_MINZU, stationName: '民族广场充电站', address: '广西壮族自治区南宁市青秀区民族大道38号',
       areaName: '青秀区', lat: 22.8175, lng: 108.3290, stationStatus: 1, stationStatusName: '正常使用', canUseCoupon: false,
       stationTel: '0771-2881002', stationStar: 4, periods: periods('0.45', '0.30'),
+      comments: 36, praises: 33,
     },
     {
       ...common, id: STATION_CLOSED, stationName: '西乡塘站（维护中）', address: '广西壮族自治区南宁市西乡塘区大学东路100号',
       areaName: '西乡塘区', lat: 22.8450, lng: 108.2890, stationStatus: 6, stationStatusName: '电站维护中，暂停充电', canUseCoupon: true,
       stationTel: '0771-2881003', stationStar: 3.5, periods: periods('0.40', '0.30'),
+      parkingRemark: '', comments: 130, praises: 12,
     },
   ]
 }

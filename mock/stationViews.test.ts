@@ -56,21 +56,23 @@ afterEach(() => {
 })
 
 describe('station pages backend', () => {
-  it('pages 25 comments newest first; the snapshot keeps later pages steady when a comment is added', async () => {
-    const first = await comments(STATION_QINGXIU, 0)
-    expect(first.header?.['X-Total-Count']).toBe(25)
+  it('pages as many comments as the station row counts, newest first; the snapshot keeps later pages steady when a comment is added', async () => {
+    const first = await comments(STATION_MINZU, 0)
+    expect(first.header?.['X-Total-Count']).toBe(36)
     expect(first.data[0].time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\+08:00$/)
     const snapshot = snapshotOf(first.data[0].time)
-    const second = await comments(STATION_QINGXIU, 1, snapshot)
+    const second = await comments(STATION_MINZU, 1, snapshot)
 
-    expect((await comment({ content: '新的评价' })).data.status).toBe('SUCCESS')
-    const unsnapped = await comments(STATION_QINGXIU, 1)
-    expect(unsnapped.header?.['X-Total-Count']).toBe(26)
+    expect((await comment({ stationId: STATION_MINZU, content: '新的评价' })).data.status).toBe('SUCCESS')
+    const unsnapped = await comments(STATION_MINZU, 1)
+    expect(unsnapped.header?.['X-Total-Count']).toBe(37)
     expect(unsnapped.data[0].id).not.toBe(second.data[0].id)
-    const snapped = await comments(STATION_QINGXIU, 1, snapshot)
-    expect(snapped.header?.['X-Total-Count']).toBe(25)
+    const snapped = await comments(STATION_MINZU, 1, snapshot)
+    expect(snapped.header?.['X-Total-Count']).toBe(36)
     expect(snapped.data.map((c) => c.id)).toEqual(second.data.map((c) => c.id))
-    expect((await comments(STATION_QINGXIU, 2, snapshot)).data).toHaveLength(5)
+    expect((await comments(STATION_MINZU, 3, snapshot)).data).toHaveLength(6)
+    const row = (await get<Array<{ id: number; comments: number }>>('/api/v1/station/queryStationPageMobile', { size: 99 })).data.find((r) => r.id === STATION_MINZU)
+    expect(row?.comments).toBe(37)
   })
 
   it('takes the commenter from the token, not the body', async () => {
@@ -101,8 +103,7 @@ describe('station pages backend', () => {
 
   it('shows a charge of ours on the connector list and the station state as it runs', async () => {
     const before = await connectors(STATION_MINZU)
-    expect(before[0]).toMatchObject({ id: PILE_AC_FREE, workstatus: '1', equipmentType: '2' })
-    expect(before.some((c) => c.equipmentType === '1')).toBe(true)
+    expect(before).toEqual([expect.objectContaining({ id: PILE_AC_FREE, workstatus: '1', equipmentType: '2' })])
     expect(await stationState(STATION_MINZU)).toBe('2')
     expect(await stationState(STATION_CLOSED)).toBe('1')
 
@@ -113,6 +114,17 @@ describe('station pages backend', () => {
     expect((await connectors(STATION_MINZU))[0]).toMatchObject({ workstatus: '3', soc: expect.any(Number) })
     expect((await connectors(STATION_MINZU))[0].soc).toBeGreaterThan(45)
     expect(await stationState(STATION_MINZU)).toBe('3')
+  })
+
+  it('gives a station without charge-road guns as many connectors as its row counts, busy ones in several states', async () => {
+    const rows = (await get<Array<Record<string, number>>>('/api/v1/station/queryStationPageMobile', { size: 99 })).data
+    const row = rows.find((r) => r.id === 104)!
+    const list = await connectors(104)
+    const free = (dc: boolean) => list.filter((c) => (c.equipmentType === '1') === dc && c.workstatus === '0').length
+    const total = (dc: boolean) => list.filter((c) => (c.equipmentType === '1') === dc).length
+    expect([free(true), total(true), free(false), total(false)]).toEqual([row.fastFreeNum, row.fastTotalNum, row.slowFreeNum, row.slowTotalNum])
+    expect(new Set(list.map((c) => c.workstatus)).size).toBeGreaterThan(3)
+    expect(list.filter((c) => c.workstatus === '3').every((c) => c.soc > 0)).toBe(true)
   })
 
   it('finds stations by part of a name', async () => {

@@ -1,7 +1,7 @@
 /**
- * What the station pages read beyond the charge road: every station's connectors (the
- * road's own guns, whose states follow its charges, beside display-only ones), pictures,
- * comments with their time snapshot, and the piles of the pile detail page.
+ * What the station pages read beyond the station list: every station's connectors (the
+ * charge road's guns follow its charges), pictures, comments with their time snapshot,
+ * and the piles of the pile detail page.
  */
 import { gunWorkStatus, now, tickAll } from './charge'
 import { formatChinaTime } from './chargeMath'
@@ -20,10 +20,6 @@ export interface ConnectorRow {
   electricStandardInternationalName: string
   /** The pile it belongs to. */
   pileId: number
-}
-
-interface DisplayConnector extends ConnectorRow {
-  stationId: number
 }
 
 export interface MockComment {
@@ -46,36 +42,38 @@ export interface MockComment {
 
 const STANDARD = 'GB/T 20234-2015'
 
+/** The states a gun that is not free cycles through, so every badge shows somewhere. */
+const BUSY_STATES = ['3', '4', '7', '2', '33', '5', '6', '9']
+
 /**
- * Guns nobody in the demo drives: other drivers' charges, faults and offline guns, so
- * that both tabs and every badge have something to show.
+ * Guns of a station the charge road does not model one by one: as many as its list
+ * counters say, the free ones idle and the others busy in turn (charging ones with a state
+ * of charge), two guns a pile.
  */
-function displayConnectors(station: MockStation): DisplayConnector[] {
-  const s = station.id
-  const row = (n: number, deviceName: string, dc: boolean, workstatus: string, soc = 0): DisplayConnector => ({
-    id: `${s}-${n}`,
-    stationId: s,
-    pileId: s * 10 + Math.ceil(n / 2),
-    workstatus,
-    soc,
-    deviceName,
-    connectorName: `${n % 2 === 1 ? 1 : 2}号枪`,
-    equipmentType: dc ? '1' : '2',
-    electricStandardInternationalName: STANDARD,
-  })
-  // A station under maintenance has everything else switched off.
-  if (station.stationStatus !== 50 && station.stationStatus !== 1) {
-    return [row(1, '2号直流快充桩', true, '33'), row(2, '2号直流快充桩', true, '33'), row(3, '2号交流慢充桩', false, '7')]
+function listedConnectors(station: MockStation): ConnectorRow[] {
+  const counts = station.listGuns
+  if (!counts) return []
+  const rows: ConnectorRow[] = []
+  let pile = 0
+  const add = (dc: boolean, total: number, free: number) => {
+    for (let i = 0; i < total; i++) {
+      if (i % 2 === 0) pile += 1
+      const workstatus = i < free ? '0' : BUSY_STATES[(i - free + station.id) % BUSY_STATES.length]
+      rows.push({
+        id: `${station.id}-${dc ? 'dc' : 'ac'}-${i + 1}`,
+        workstatus,
+        soc: workstatus === '3' ? 20 + ((station.id * 7 + i * 13) % 70) : 0,
+        deviceName: `${pile}号${dc ? '直流快充桩' : '交流慢充桩'}`,
+        connectorName: `${(i % 2) + 1}号枪`,
+        equipmentType: dc ? '1' : '2',
+        electricStandardInternationalName: STANDARD,
+        pileId: station.id * 100 + pile,
+      })
+    }
   }
-  return [
-    row(1, '2号直流快充桩', true, '3', 30 + (s % 50)),
-    row(2, '2号直流快充桩', true, '0'),
-    row(3, '4号直流快充桩', true, '4'),
-    row(4, '4号直流快充桩', true, '7'),
-    row(5, '3号交流慢充桩', false, '0'),
-    row(6, '3号交流慢充桩', false, '3', 0),
-    row(7, '5号交流慢充桩', false, '33'),
-  ]
+  add(true, counts.fastTotal, counts.fastFree)
+  add(false, counts.slowTotal, counts.slowFree)
+  return rows
 }
 
 const ACTIVE = ['opening', 'charging', 'closing']
@@ -85,7 +83,7 @@ function runningSoc(connectorId: string): number {
   return charge ? socOf(charge, meterOf(charge, now())) : 0
 }
 
-/** The station's connectors, the charge road's guns first, in a stable order. */
+/** The station's connectors: the charge road's own guns where it has them, else those its list counters describe. */
 export function stationConnectors(station: MockStation): ConnectorRow[] {
   tickAll()
   const road = db.guns
@@ -103,14 +101,13 @@ export function stationConnectors(station: MockStation): ConnectorRow[] {
         pileId: g.pileId,
       }
     })
-  return [...road, ...displayConnectors(station).map(({ stationId: _stationId, ...rest }) => rest)]
+  return road.length ? road : listedConnectors(station)
 }
 
 /** Free: idle or plugged in, waiting for a start. */
 export const isFreeStatus = (workstatus: string) => workstatus === '0' || workstatus === '1'
-const isBusyStatus = (workstatus: string) => ['2', '3', '4', '5', '6', '9'].includes(workstatus)
 
-/** The counters of the station info and the list rows, from its connectors. */
+/** The counters of the station list and the station info, from the connectors. */
 export function gunCounters(station: MockStation) {
   const rows = stationConnectors(station)
   const count = (dc: boolean, free: boolean) => rows.filter((r) => (r.equipmentType === '1') === dc && (!free || isFreeStatus(r.workstatus))).length
@@ -123,15 +120,6 @@ export function gunCounters(station: MockStation) {
   }
 }
 
-/** The map's state of a station: "2" a gun is free, "3" every working gun is busy, "1" offline. */
-export function stationState(station: MockStation): string {
-  if (station.stationStatus !== 50 && station.stationStatus !== 1) return '1'
-  const road = db.guns.filter((g) => g.stationId === station.id).map((g) => gunWorkStatus(g.connectorId))
-  if (road.some(isFreeStatus)) return '2'
-  if (road.some(isBusyStatus)) return '3'
-  return '1'
-}
-
 /** The `pictures` text of a station: a JSON list of addresses on the page's origin (none for a closed station). */
 export function stationPictures(station: MockStation, origin: string): string {
   if (station.stationStatus !== 50 && station.stationStatus !== 1) return ''
@@ -142,7 +130,6 @@ export function stationPictures(station: MockStation, origin: string): string {
 // ---------------------------------------------------------------------------
 // Comments
 
-const COMMENTS_PER_STATION = 25
 const HOUR_MS = 3_600_000
 /** The latest fixture comment; earlier when the clock is (a test's clock can be), so that new comments come first. */
 const LATEST_FIXTURE = Date.parse('2026-12-25T20:00:00+08:00')
@@ -158,9 +145,10 @@ const TEXTS = [
   '导航很准，入口好找。',
 ]
 
-function fixtureComments(stationId: number, first: number): MockComment[] {
+/** As many comments as the station's list row counts. */
+function fixtureComments(stationId: number, count: number, first: number): MockComment[] {
   const latest = Math.min(LATEST_FIXTURE, now() - HOUR_MS)
-  return Array.from({ length: COMMENTS_PER_STATION }, (_, i): MockComment => {
+  return Array.from({ length: count }, (_, i): MockComment => {
     const id = first + i
     const replied = i % 6 === 1
     return {
@@ -183,18 +171,21 @@ function fixtureComments(stationId: number, first: number): MockComment[] {
 }
 
 let comments: MockComment[] = []
+const seeded = new Set<number>()
 let nextCommentId = 1
 
 /** Back to the fixture comments. */
 export function resetStationViews(): void {
   comments = []
+  seeded.clear()
   nextCommentId = 1
 }
 
 /** A station's comments, newest first; the fixtures are made on first use. */
 export function commentsOf(station: MockStation): MockComment[] {
-  if (!comments.some((c) => c.stationId === station.id && c.userId === 0)) {
-    comments.push(...fixtureComments(station.id, 100000 + station.id * 100))
+  if (!seeded.has(station.id)) {
+    seeded.add(station.id)
+    comments.push(...fixtureComments(station.id, station.comments, 100000 + station.id * 1000))
   }
   return comments.filter((c) => c.stationId === station.id).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
 }
@@ -224,6 +215,9 @@ export function addComment(user: MockUser, station: MockStation, fields: Omit<Mo
     auditTime: '',
   }
   comments.push(comment)
+  // The station list counts it too.
+  station.comments += 1
+  if (fields.powerStar + fields.envStar + fields.facStar >= 12) station.praises += 1
   return comment
 }
 

@@ -26,14 +26,14 @@ function priceFields(ac: PeriodPrice, dc: PeriodPrice) {
   }
 }
 
-export function currentPrices(station: MockStation, servRate: string | undefined) {
+function currentPrices(station: MockStation, servRate: string | undefined) {
   const ac = gunPrices(station.periods, false, servRate)
   const dc = gunPrices(station.periods, true, servRate)
   const index = periodIndexAt(dc, now())
   return priceFields(ac[index], dc[index])
 }
 
-export function distanceKm(from: { lat: number; lng: number }, to: { lat: number; lng: number }): string {
+function distanceKm(from: { lat: number; lng: number }, to: { lat: number; lng: number }): string {
   const rad = Math.PI / 180
   const a = Math.sin(((to.lat - from.lat) * rad) / 2) ** 2
     + Math.cos(from.lat * rad) * Math.cos(to.lat * rad) * Math.sin(((to.lng - from.lng) * rad) / 2) ** 2

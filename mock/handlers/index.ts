@@ -3,6 +3,7 @@ import { chargeHandlers } from './charge'
 import { chargeSetupHandlers } from './chargeSetup'
 import { memberHandlers } from './member'
 import { orderHandlers } from './orders'
+import { stationHandlers } from './stations'
 import { stationViewHandlers } from './stationViews'
 import { updateHandlers } from './update'
 import { uploadHandlers } from './upload'
@@ -15,6 +16,7 @@ export const handlers = [
   ...chargeSetupHandlers,
   ...memberHandlers,
   ...orderHandlers,
+  ...stationHandlers,
   ...uploadHandlers,
   ...stationViewHandlers,
 ]

@@ -44,7 +44,10 @@ export const memberHandlers = [
       const latest = mine.filter((m) => m.msgType === type).sort((a, b) => b.messageDate.localeCompare(a.messageDate))[0]
       return latest ? [{ type, title: latest.title, messageDate: latest.messageDate }] : []
     })
-    const unreads = MESSAGE_TYPES.map((msgType) => ({ msgType, count: mine.filter((m) => m.msgType === msgType && m.unread === 1).length }))
+    // Only the types that have unread messages are listed: an entry is what lights the home tab's dot.
+    const unreads = MESSAGE_TYPES.map((msgType) => ({ msgType, count: mine.filter((m) => m.msgType === msgType && m.unread === 1).length })).filter(
+      (u) => u.count > 0,
+    )
     return ok({ lasts, unreads })
   }),
 

@@ -1,20 +1,7 @@
 import { now, stationById } from '../charge'
-import { money } from '../chargeMath'
 import { db } from '../db'
-import { DEFAULT_POINT, type MockStation } from '../fixtures'
 import { endpoint, fail, ok, paged } from '../http'
-import {
-  addComment,
-  commentsOf,
-  commentTime,
-  demoPiles,
-  gunCounters,
-  pileGunState,
-  snapshotTime,
-  stationConnectors,
-  stationState,
-} from '../stationViews'
-import { currentPrices, distanceKm } from './chargeSetup'
+import { addComment, commentsOf, commentTime, demoPiles, pileGunState, snapshotTime, stationConnectors } from '../stationViews'
 
 const NO_STATION = '电站不存在'
 
@@ -22,44 +9,6 @@ function pageOf<T>(rows: T[], query: URLSearchParams, defaultSize = 10): T[] {
   const page = Math.max(0, Number(query.get('page') ?? 0) || 0)
   const size = Math.max(1, Number(query.get('size') ?? defaultSize) || defaultSize)
   return rows.slice(page * size, page * size + size)
-}
-
-function pointOf(query: URLSearchParams): { lat: number; lng: number } {
-  const lat = Number(query.get('lat'))
-  const lng = Number(query.get('lng'))
-  return lat && lng ? { lat, lng } : DEFAULT_POINT
-}
-
-/** One row of the station page query, with the map's state. */
-function stationRow(station: MockStation, from: { lat: number; lng: number }) {
-  const counters = gunCounters(station)
-  const prices = currentPrices(station, undefined)
-  const price = counters.fastTotalNum > 0 ? prices.dcSumRatio : prices.acSumRatio
-  const all = commentsOf(station)
-  const praises = all.filter((c) => c.powerStar + c.envStar + c.facStar >= 12).length
-  const { deviceNum: _deviceNum, ...guns } = counters
-  return {
-    id: station.id,
-    stationName: station.stationName,
-    address: station.address,
-    areaName: station.areaName,
-    distance: Number(distanceKm(from, station)),
-    lat: station.lat,
-    lng: station.lng,
-    state: stationState(station),
-    price,
-    welfareStation: station.canUseCoupon ? money(Number(price) - 0.1) : '',
-    stationTypeName: station.stationTypeName,
-    openTypeName: '对外开放',
-    operationTypeName: station.operationTypeName,
-    busineHours: station.busineHours,
-    parkingRemark: station.parkingRemark,
-    comments: all.length,
-    praises,
-    favorableRate: all.length ? Math.round((praises / all.length) * 100) : 100,
-    stationStar: station.stationStar,
-    ...guns,
-  }
 }
 
 function readStar(value: unknown): number | undefined {
@@ -76,18 +25,8 @@ interface CommentBody {
   orderId?: unknown
 }
 
-/** The station map, search, detail and pile pages, and the evaluation after a charge. */
+/** The station map's panel, the station detail and pile pages, and the evaluation after a charge. */
 export const stationViewHandlers = [
-  endpoint('get', '/api/v1/station/queryStationPageMobile', ({ query }) => {
-    const from = pointOf(query)
-    const keywords = (query.get('keywords') ?? '').trim()
-    const rows = db.stations
-      .filter((s) => !keywords || s.stationName.includes(keywords))
-      .map((s) => stationRow(s, from))
-      .sort((a, b) => a.distance - b.distance)
-    return paged(pageOf(rows, query), rows.length)
-  }),
-
   endpoint('get', '/api/v1/station/queryStationConnectorList', ({ query }) => {
     const station = stationById(query.get('stationId'))
     return station ? ok(stationConnectors(station).map(({ pileId: _pileId, ...row }) => row)) : fail(1020, NO_STATION)

@@ -1,7 +1,11 @@
+import { homeControl } from '../home'
 import { bare, endpoint, raw } from '../http'
 
 /** The newest app version the stand-in backend offers. */
 export const LATEST_VERSION = { vname: '3.1.6', note: '修复已知问题，提升充电体验。', flag: 0 }
+
+/** What the "optional" and "forced" switches offer, whatever the version asked about. */
+export const NEXT_VERSION = { vname: '3.2.0', note: '1. 首页电站列表支持按空闲枪数排序\n2. 新增公告详情页\n3. 修复已知问题' }
 
 /** "3.1.10" is newer than "3.1.9". */
 function isOlder(version: string, than: string): boolean {
@@ -14,13 +18,22 @@ function isOlder(version: string, than: string): boolean {
   return false
 }
 
+/** iOS gets the store page; Android the package, on the download host (https, not the API's origin). */
+function packageUrl(platform: string | null, vname: string): string {
+  return platform === 'IOS' ? 'https://www.znvt-charge.cn/download/ios' : `https://download.znvt-charge.cn/app/znvt-${vname}.apk`
+}
+
 export const updateHandlers = [
   // The update record comes bare, without the envelope; no update offered is an empty body.
-  endpoint('get', '/api/v1/checkUpdate', ({ request, query }) => {
+  endpoint('get', '/api/v1/checkUpdate', ({ query }) => {
+    const offer = homeControl.switches.update
+    const platform = query.get('platform')
+    if (offer === 'none') return raw('')
+    if (offer === 'optional' || offer === 'forced') {
+      return bare({ ...NEXT_VERSION, flag: offer === 'forced' ? 1 : 0, url: packageUrl(platform, NEXT_VERSION.vname) })
+    }
     const version = query.get('versionId') ?? ''
     if (!version || !isOlder(version, LATEST_VERSION.vname)) return raw('')
-    const origin = new URL(request.url).origin
-    const url = query.get('platform') === 'IOS' ? `${origin}/download/ios` : `${origin}/download/znvt-${LATEST_VERSION.vname}.apk`
-    return bare({ ...LATEST_VERSION, url })
+    return bare({ ...LATEST_VERSION, url: packageUrl(platform, LATEST_VERSION.vname) })
   }),
 ]

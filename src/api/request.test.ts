@@ -10,7 +10,7 @@ import { endpoint, ok } from '@mock/http'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
 import { recordSent } from '@/test/recordSent'
-import { BROWSER_TIMEOUT_MS, isRequestError, NATIVE_TIMEOUT_S, pathSegment, request, requestBody, type RequestError, type RequestOptions, type Transport } from './request'
+import { BROWSER_TIMEOUT_MS, isRequestError, NATIVE_TIMEOUT_S, pathSegment, request, requestBody, silently, type RequestError, type RequestOptions, type Transport } from './request'
 
 const LOGIN = '/api/v1/accountLogin'
 /** An endpoint of our own that answers a plain success, so that faults can hit it. */
@@ -187,6 +187,35 @@ describe.each(transports)('the $transport transport', ({ transport, setup }) => 
       if (native) expect(phone?.callsOf('push', 'deleteAlias').map((c) => c.args)).toEqual([[{ sequence: 1 }]])
       // The stored sign-in data stays; the next sign-in overwrites it.
       expect(localStorage.getItem('token')).toBe(DEMO_TOKEN)
+    })
+  })
+
+  describe('a silent call', () => {
+    it.each([
+      ['a failure code', { code: 500, message: '服务繁忙' }, '服务繁忙'],
+      ['a dropped reply', { drop: true }, native ? 'The Internet connection appears to be offline.' : 'Network Error'],
+      ['an unreadable body', { body: '{"code":200,' }, UNKNOWN],
+      ['HTTP 500', { status: 500, body: 'broken body' }, native ? 'broken body' : '哎呀，出错啦，休息一会再试试吧~'],
+    ])('on %s shows no toast and hands the text due over as `notice`', async (_label, f, text) => {
+      fault(f, PROBE)
+      const error = await rejection(request({ url: PROBE, method: 'get', config: { silent: true } }))
+      expect(toasts()).toEqual([])
+      expect(error.notice).toBe(text)
+    })
+
+    it('has no notice where no toast is due (the sign-in road)', async () => {
+      fault({ code: 401 }, PROBE)
+      const error = await rejection(request({ url: PROBE, method: 'get', config: { silent: true } }))
+      expect(error.notice).toBeUndefined()
+    })
+
+    it('is every call `silently` starts, and no call made after it returned', async () => {
+      backendControl.setFault(PROBE, { code: 500, message: '服务繁忙' })
+      const quiet = silently(() => [request({ url: PROBE, method: 'get' }), request({ url: PROBE, method: 'post' })])
+      const loud = request({ url: PROBE, method: 'get' })
+      await Promise.all([...quiet, loud].map((p) => p.catch(() => undefined)))
+      expect(toasts()).toEqual(['服务繁忙'])
+      expect((await rejection(loud)).notice).toBe('服务繁忙')
     })
   })
 

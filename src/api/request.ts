@@ -27,8 +27,11 @@ export interface RequestOptions {
   params?: RequestFields
   /** Body fields, sent as JSON. */
   data?: RequestFields | unknown[]
-  /** `tenantId`: the tenant flag of the endpoint. */
-  config?: { tenantId?: boolean }
+  /**
+   * `tenantId`: the tenant flag of the endpoint. `silent`: show no failure toast; the
+   * rejection's `notice` holds the text that was due, for the caller to show (or not).
+   */
+  config?: { tenantId?: boolean; silent?: boolean }
 }
 
 /** Every reply body. */
@@ -58,11 +61,27 @@ export function request<T = unknown>(options: RequestOptions): Promise<ResponseE
 
 /** `request` for the few endpoints whose body is not the plain envelope (the bare update record, the WeChat binding's top-level fields). */
 export async function requestBody<B>(options: RequestOptions): Promise<B> {
-  const call = withTenantFlag(options)
+  // Read before the first await: `silently` only holds while its callback runs.
+  const call = withTenantFlag(options, silentCalls > 0)
   const transport: Transport = hasNativeHttp() ? 'native' : 'browser'
   const exchange = transport === 'native' ? await sendNative(call) : await sendBrowser(call)
-  if (exchange.replied) return checkReply(exchange.status, exchange.text, transport, call.path) as B
+  if (exchange.replied) return checkReply(exchange.status, exchange.text, transport, call) as B
   throw exchange.error
+}
+
+let silentCalls = 0
+
+/**
+ * Runs `calls` with every request it starts (synchronously, as the endpoint functions do)
+ * marked `silent`: pages that poll show one toast for a run of failures, not one per call.
+ */
+export function silently<T>(calls: () => T): T {
+  silentCalls += 1
+  try {
+    return calls()
+  } finally {
+    silentCalls -= 1
+  }
 }
 
 /** A value joined into a path stays one path segment, whatever it holds. */
@@ -88,12 +107,14 @@ interface Call {
   method: NativeHttpMethod
   params?: RequestFields
   data?: RequestFields | unknown[]
+  /** The failure toast is withheld (and handed over on the rejection). */
+  silent: boolean
 }
 
 type Exchange = { replied: true; status: number; text: string } | { replied: false; error: RequestError }
 
 /** Flagged calls carry the tenant in their query and their body, whichever they have; the caller's objects stay untouched. */
-function withTenantFlag(options: RequestOptions): Call {
+function withTenantFlag(options: RequestOptions, silentScope: boolean): Call {
   const flagged = options.config?.tenantId === true
   const tenant = { tenantId: settings.tenantIdentifier }
   const { params, data } = options
@@ -102,7 +123,14 @@ function withTenantFlag(options: RequestOptions): Call {
     method: options.method.toLowerCase() as NativeHttpMethod,
     params: params && flagged ? { ...params, ...tenant } : params,
     data: data && flagged && !Array.isArray(data) ? { ...data, ...tenant } : data,
+    silent: silentScope || options.config?.silent === true,
   }
+}
+
+/** The failure toast of a call: shown unless the call is silent; either way the text goes on the rejection. */
+function failureNotice(call: Call, text: string): string {
+  if (!call.silent) toast('fail', text)
+  return text
 }
 
 /** The stored token, unless this is the sign-in call itself. */
@@ -139,24 +167,26 @@ async function sendNative(call: Call): Promise<Exchange> {
     timeout: NATIVE_TIMEOUT_S,
   })
   if (outcome.ok) return { replied: true, status: outcome.reply.status, text: outcome.reply.data }
-  return { replied: false, error: nativeFailure(outcome.failure, call.path) }
+  return { replied: false, error: nativeFailure(outcome.failure, call) }
 }
 
-function nativeFailure(failure: NativeHttpFailure, path: string): RequestError {
+function nativeFailure(failure: NativeHttpFailure, call: Call): RequestError {
   const replied = failure.status > 0
   const notSignedIn = failure.status === 401
   const serverDown = [502, 503, 504].includes(failure.status)
   const text = serverDown ? '服务器内部错误' : failure.error || failure.message || UNKNOWN_FAILURE
+  let notice: string | undefined
   if (notSignedIn) void onNotSignedIn('native')
-  else toast('fail', text)
+  else notice = failureNotice(call, text)
   return new RequestError({
     kind: replied ? 'status' : 'network',
     transport: 'native',
     message: text,
-    path,
+    path: call.path,
     status: failure.status,
     body: replied ? readBody(failure.error).value : undefined,
     timedOut: failure.timedOut,
+    notice,
   })
 }
 
@@ -194,7 +224,7 @@ async function sendBrowser(call: Call): Promise<Exchange> {
     const response = await browserClient.request<string>({ url: call.path, method: call.method, params: call.params, data: call.data })
     return { replied: true, status: response.status, text: typeof response.data === 'string' ? response.data : '' }
   } catch (error) {
-    return { replied: false, error: browserFailure(error, call.path) }
+    return { replied: false, error: browserFailure(error, call) }
   }
 }
 
@@ -211,17 +241,18 @@ const browserStatusText: Partial<Record<number, ((path: string) => string) | nul
   505: () => 'HTTP版本不受支持',
 }
 
-function browserFailure(error: unknown, path: string): RequestError {
+function browserFailure(error: unknown, call: Call): RequestError {
+  const path = call.path
   const clientMessage = error instanceof Error ? error.message : ''
   const response = error instanceof AxiosError ? error.response : undefined
   if (!response) {
     const text = clientMessage || UNKNOWN_FAILURE
-    toast('fail', text)
-    return new RequestError({ kind: 'network', transport: 'browser', message: text, path, timedOut: error instanceof AxiosError && (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) })
+    const timedOut = error instanceof AxiosError && (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT)
+    return new RequestError({ kind: 'network', transport: 'browser', message: text, path, timedOut, notice: failureNotice(call, text) })
   }
   const status = response.status
   const body = readBody(typeof response.data === 'string' ? response.data : '').value
-  const failed = (message: string) => new RequestError({ kind: 'status', transport: 'browser', message, path, status, body })
+  const failed = (message: string, notice?: string) => new RequestError({ kind: 'status', transport: 'browser', message, path, status, body, notice })
   if (status === 401) {
     void onNotSignedIn('browser')
     return failed('未授权，请登录')
@@ -230,8 +261,7 @@ function browserFailure(error: unknown, path: string): RequestError {
   if (rule === null) return failed(clientMessage)
   const bodyError = stringField(body, 'error')
   const text = rule ? rule(path) : response.statusText || bodyError || clientMessage || '哎呀，出错啦，休息一会再试试吧'
-  toast('fail', text)
-  return failed(text)
+  return failed(text, failureNotice(call, text))
 }
 
 // ---- the reply check -------------------------------------------------------------------
@@ -259,13 +289,10 @@ function envelopeCode(body: unknown): string | undefined {
 }
 
 /** Accepts a 2xx reply or rejects it, showing the failure toast where one is due. */
-function checkReply(status: number, text: string, transport: Transport, path: string): unknown {
+function checkReply(status: number, text: string, transport: Transport, call: Call): unknown {
   const { readable, value: body } = readBody(text)
-  const refused = (message: string) => new RequestError({ kind: 'envelope', transport, message, path, status, body })
-  if (!readable) {
-    toast('fail', UNKNOWN_FAILURE)
-    throw refused(UNKNOWN_FAILURE)
-  }
+  const refused = (message: string, notice?: string) => new RequestError({ kind: 'envelope', transport, message, path: call.path, status, body, notice })
+  if (!readable) throw refused(UNKNOWN_FAILURE, failureNotice(call, UNKNOWN_FAILURE))
   const code = envelopeCode(body)
   if (code === undefined && status === 200) return body
   if (code === '200') return body
@@ -274,7 +301,7 @@ function checkReply(status: number, text: string, transport: Transport, path: st
     void onNotSignedIn(transport)
     throw refused(message)
   }
-  const silent = transport === 'browser' && (code === '502' || code === '503' || code === '504')
-  if (!silent) toast('fail', message || UNKNOWN_FAILURE)
-  throw refused(message || UNKNOWN_FAILURE)
+  const serverDown = transport === 'browser' && (code === '502' || code === '503' || code === '504')
+  const shown = message || UNKNOWN_FAILURE
+  throw refused(shown, serverDown ? undefined : failureNotice(call, shown))
 }

@@ -19,6 +19,8 @@ export interface RequestErrorInit {
   status?: number
   body?: unknown
   timedOut?: boolean
+  /** The failure toast due for the call (shown, or withheld from a silent call); none for 401 and the quiet server-down codes. */
+  notice?: string
 }
 
 function field(body: unknown, key: string): unknown {
@@ -46,6 +48,8 @@ export class RequestError extends Error {
   readonly data: unknown
   /** No reply came within the time-out. */
   readonly timedOut: boolean
+  /** The failure toast due for the call: shown by the request layer, or withheld when the call was silent. */
+  readonly notice: string | undefined
 
   constructor(init: RequestErrorInit) {
     // The client's own error is not kept: it holds the call's headers, token included.
@@ -59,6 +63,7 @@ export class RequestError extends Error {
     this.code = typeof code === 'number' || typeof code === 'string' ? code : undefined
     this.data = field(init.body, 'data')
     this.timedOut = init.timedOut ?? false
+    this.notice = init.notice
   }
 
   /** The server said the user is not signed in (`code` or HTTP status 401). */

@@ -1,5 +1,6 @@
 import type { ComponentOptions } from 'vue'
 import { exitApp } from '@/native/bridge'
+import type { MapApp, NavigationPoint } from '@/services/mapNavigation'
 import { permissionService } from '@/services/permissionService'
 import { isAndroidApp } from '@/services/platform'
 import { StorageKey } from '@/services/storageKeys'
@@ -21,6 +22,8 @@ export interface GlobalMixinMembers {
   agreePrivacyPolicy(): void
   /** The user refused: the app closes (Android). */
   disagreePrivacyPolicy(): void
+  /** Hands the station to a map app; a refused launch shows the launcher's error. Settles once the launch has answered. */
+  navigation(type: MapApp, point: NavigationPoint): Promise<void>
 }
 
 type MixinThis = GlobalMixinMembers
@@ -47,6 +50,11 @@ export const globalMixin: ComponentOptions = {
     },
     disagreePrivacyPolicy() {
       if (isAndroidApp()) exitApp()
+    },
+    async navigation(type: MapApp, point: NavigationPoint) {
+      // Loaded on first use: every page carries the mixin, few navigate.
+      const { navigate } = await import('@/services/mapNavigation')
+      await navigate(type, point)
     },
   },
 }

@@ -7,8 +7,14 @@ import { handleDeviceReady } from '@/app/deviceReady'
 import { globalMixin } from '@/app/globalMixin'
 import { onDeviceReady } from '@/native/bridge'
 import { installSimulator, type PhoneControl, type SimulatorConfig } from '@/native/simulator'
-import { createAppRouter } from '@/router'
-import { createAppStore, type AppStore } from '@/store'
+import { createAppRouter, router as appRouter } from '@/router'
+import { store as appStore, createAppStore, type AppState, type AppStore } from '@/store'
+import cacheData from '@/store/cacheData'
+import common from '@/store/common'
+import sys from '@/store/sys'
+import v2 from '@/store/v2'
+import v3 from '@/store/v3'
+import v4 from '@/store/v4'
 
 export interface MountedApp {
   wrapper: VueWrapper
@@ -19,12 +25,30 @@ export interface MountedApp {
   phone: PhoneControl
 }
 
+export interface MountOptions {
+  /**
+   * Mount on the app's own router and store (emptied first), for code that reaches them
+   * directly, such as the scan action's navigation and the sign-in road.
+   */
+  singletons?: boolean
+}
+
 /** The whole app as the entry builds it, on a memory router, with the simulator in manual device-ready. */
-export async function mountApp(config: Partial<SimulatorConfig> = {}, prepare?: (phone: PhoneControl) => void): Promise<MountedApp> {
+export async function mountApp(config: Partial<SimulatorConfig> = {}, prepare?: (phone: PhoneControl) => void, options: MountOptions = {}): Promise<MountedApp> {
   const phone = await installSimulator({ deviceReady: 'manual', ...config })
   prepare?.(phone)
-  const store = createAppStore()
-  const router = createAppRouter(createMemoryHistory(), store)
+  let store: AppStore
+  let router: Router
+  if (options.singletons) {
+    store = appStore
+    store.replaceState(freshState())
+    router = appRouter
+    // Whatever page the last test left open must not come up again in this app.
+    await router.replace('/')
+  } else {
+    store = createAppStore()
+    router = createAppRouter(createMemoryHistory(), store)
+  }
   const wrapper = mount(App, {
     global: { plugins: [router, store, Toast, Dialog, Lazyload], mixins: [globalMixin] },
     attachTo: document.body,
@@ -39,6 +63,13 @@ export async function mountApp(config: Partial<SimulatorConfig> = {}, prepare?: 
   return { wrapper, unmount, router, store, phone }
 }
 
+/** Every module's initial state, as a new store holds it (a state taken from another store would stay watched by it). */
+function freshState(): AppState {
+  const modules = { cacheData, common, sys, v2, v3, v4 }
+  const entries = Object.entries(modules).map(([name, module]) => [name, typeof module.state === 'function' ? (module.state as () => unknown)() : structuredClone(module.state)])
+  return Object.fromEntries(entries) as AppState
+}
+
 /** Lets pending promises and timers of zero delay run. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) {
@@ -47,7 +78,7 @@ export async function settle(rounds = 5): Promise<void> {
   }
 }
 
-/** Waits until the router has settled on `path` (lazy pages load in real time). */
+/** Waits until the router has settled on `path` (lazy pages load in real time; the first load of a page compiles it). */
 export async function waitForRoute(router: Router, path: string): Promise<void> {
   await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path), { timeout: 10000 })
   await settle()

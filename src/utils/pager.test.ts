@@ -109,6 +109,61 @@ describe('Pager', () => {
     expect(pager.nextPage).toBe(1)
   })
 
+  it('runs the step before every first page and drops a load superseded while it ran', async () => {
+    const steps: Array<() => void> = []
+    const asked: number[] = []
+    const pager = new Pager<number>({
+      size: 10,
+      beforeFirst: () => new Promise<void>((resolve) => steps.push(resolve)),
+      fetch: async (page, size) => (asked.push(page), pageOf(page, size, 30)),
+    })
+    const older = pager.loadFirst()
+    expect(pager.status).toBe('loading')
+    const newer = pager.refresh()
+    steps[1]()
+    steps[0]()
+    await Promise.all([older, newer])
+    expect(asked).toEqual([0])
+    expect(pager.refreshing).toBe(false)
+    await pager.loadMore()
+    expect(steps).toHaveLength(2)
+    expect(asked).toEqual([0, 1])
+  })
+
+  it('reports applied replies and the latest failure only', async () => {
+    const { fetch, calls } = controlledFetch()
+    const loaded: number[] = []
+    const errors: unknown[] = []
+    const pager = new Pager<number>({ size: 10, fetch, onLoaded: (r, page) => loaded.push(page * 100 + r.rows.length), onError: (e) => errors.push(e) })
+    const stale = pager.loadFirst()
+    const latest = pager.loadFirst()
+    calls[0].reject(new Error('old'))
+    calls[1].resolve({ rows: [1, 2], total: 2 })
+    await Promise.all([stale, latest])
+    expect(loaded).toEqual([2])
+    expect(errors).toEqual([])
+    const again = pager.refresh()
+    calls[2].reject(new Error('new'))
+    await again
+    expect(errors).toEqual([new Error('new')])
+  })
+
+  it.each([
+    [false, 'error'],
+    [true, 'done'],
+  ])('marks a failed load as failed (complete on error: %s) until a first page succeeds', async (completeOnError, status) => {
+    let fail = true
+    const pager = new Pager<number>({ size: 10, completeOnError, fetch: async (page, size) => {
+      if (fail) throw new Error('network')
+      return pageOf(page, size, 30)
+    } })
+    await pager.loadFirst()
+    expect([pager.status, pager.failed]).toEqual([status, true])
+    fail = false
+    await pager.refresh()
+    expect([pager.status, pager.failed]).toEqual(['idle', false])
+  })
+
   it('counts an empty page as the end even if the total says more', async () => {
     const pager = new Pager<number>({ size: 10, fetch: async () => ({ rows: [], total: 99 }) })
     await pager.loadFirst()

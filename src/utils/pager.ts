@@ -13,14 +13,20 @@ export interface PageResult<T> {
 
 export type PagerStatus = 'idle' | 'loading' | 'done' | 'error'
 
-export interface PagerOptions<T> {
+export interface PagerOptions<T, R extends PageResult<T> = PageResult<T>> {
   size: number
-  fetch: (page: number, size: number) => Promise<PageResult<T>>
+  fetch: (page: number, size: number) => Promise<R>
   /** A failed load marks the list complete (until the next first page), for lists that want it. */
   completeOnError?: boolean
+  /** Runs before every first page (a position fix, say); the list counts as loading meanwhile. */
+  beforeFirst?(): Promise<void>
+  /** A reply that was applied (not one dropped as stale), with its page number. */
+  onLoaded?(result: R, page: number): void
+  /** The failure of the latest load (not of one dropped as stale). */
+  onError?(error: unknown): void
 }
 
-export class Pager<T> {
+export class Pager<T, R extends PageResult<T> = PageResult<T>> {
   rows: T[] = []
   total = 0
   status: PagerStatus = 'idle'
@@ -29,14 +35,20 @@ export class Pager<T> {
   /** The next page to ask for. */
   nextPage = 0
   private latest = 0
-  private readonly options: PagerOptions<T>
+  private lastFailed = false
+  private readonly options: PagerOptions<T, R>
 
-  constructor(options: PagerOptions<T>) {
+  constructor(options: PagerOptions<T, R>) {
     this.options = options
   }
 
   get finished(): boolean {
     return this.status === 'done'
+  }
+
+  /** The last load failed; with `completeOnError` the list is then complete as well. */
+  get failed(): boolean {
+    return this.status === 'error' || (this.status === 'done' && this.lastFailed)
   }
 
   /** Loads page 0 and replaces the rows; any load still under way is forgotten. */
@@ -69,28 +81,41 @@ export class Pager<T> {
     this.nextPage = 0
     this.status = 'idle'
     this.refreshing = false
+    this.lastFailed = false
   }
 
   private async load(page: number): Promise<void> {
     const ticket = ++this.latest
     this.status = 'loading'
     try {
-      const { rows, total } = await this.options.fetch(page, this.options.size)
+      if (page === 0 && this.options.beforeFirst) {
+        await this.options.beforeFirst()
+        if (ticket !== this.latest) return
+      }
+      const result = await this.options.fetch(page, this.options.size)
       if (ticket !== this.latest) return
+      const { rows, total } = result
       this.rows = page === 0 ? [...rows] : [...this.rows, ...rows]
       this.total = total
       this.nextPage = page + 1
+      this.lastFailed = false
       this.status = this.rows.length >= total || rows.length === 0 ? 'done' : 'idle'
-    } catch {
+      this.options.onLoaded?.(result, page)
+    } catch (error) {
       if (ticket !== this.latest) return
+      this.lastFailed = true
       // The rows held belong to a listing the failed first page replaced: the retry asks page 0 again.
       if (page === 0) this.nextPage = 0
       this.status = this.options.completeOnError ? 'done' : 'error'
+      this.options.onError?.(error)
     } finally {
       if (ticket === this.latest) this.refreshing = false
     }
   }
 }
+
+/** What a list component reads and calls of a pager (a reactive pager keeps no private members in its type). */
+export type PagerView = Pick<Pager<unknown>, 'rows' | 'status' | 'refreshing' | 'finished' | 'failed' | 'refresh' | 'loadMore' | 'retry'>
 
 /** The total of a reply: a number or numeric text; anything else counts as 0. */
 export function toTotal(value: unknown): number {

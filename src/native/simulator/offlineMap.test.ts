@@ -24,15 +24,15 @@ const label = (position: { lat: number; lng: number }): DomOverlayHooks & { plac
 }
 
 describe('offline map', () => {
-  it('projects north up and east right, 0.01° of longitude ≈ 29 px at its zoom, and back again', () => {
+  it('projects north up and east right, 0.01° of longitude ≈ 58 px at its zoom, and back again', () => {
     const { map } = makeMap()
     const here = map.projectToContainer(CENTRE)
     const east = map.projectToContainer({ ...CENTRE, lng: CENTRE.lng + 0.01 })
     const north = map.projectToContainer({ ...CENTRE, lat: CENTRE.lat + 0.01 })
-    expect(east.x - here.x).toBeCloseTo(29.13, 1)
+    expect(east.x - here.x).toBeCloseTo(58.25, 1)
     expect(east.y).toBeCloseTo(here.y)
     expect(north.y).toBeLessThan(here.y)
-    const back = fromWorld(toWorld(CENTRE, 12), 12)
+    const back = fromWorld(toWorld(CENTRE, 13), 13)
     expect(back.lat).toBeCloseTo(CENTRE.lat, 9)
     expect(back.lng).toBeCloseTo(CENTRE.lng, 9)
   })

@@ -17,8 +17,8 @@ import type {
   MarkerStyle,
 } from '../mapView'
 
-/** About 9 km across a phone screen: the demo stations all fit. */
-export const DEFAULT_ZOOM = 12
+/** About 6 km across a phone screen, as a map app starts. */
+export const DEFAULT_ZOOM = 13
 const TILE = 256
 const MIN_ZOOM = 3
 const MAX_ZOOM = 18

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { settle, waitForRoute } from '@/test/mountApp'
 import { backendControl } from '@mock/control'
 import { evaluationProblem, starWord } from './evaluation'
-import { openStationPage, useStationHarness, type StationHarness } from './stationTestSupport'
+import { openStationPage, texts, useStationHarness, type StationHarness } from './stationTestSupport'
 
 useStationHarness()
 
@@ -19,6 +19,17 @@ async function rateAll(page: StationHarness, stars = [5, 4, 3]) {
   await rate(page, 'fac', stars[2])
 }
 const sentBodies = (page: StationHarness) => page.sentTo(COMMENT).map((s) => JSON.parse(s.body) as Record<string, unknown>)
+const UPLOAD = '/api/v1/upload/evaluate'
+
+/** The add tile, then a source of the sheet: 0 the camera, 1 the album. */
+async function addPhoto(page: StationHarness, source: 0 | 1 = 0) {
+  await page.tap('photo-add')
+  document.querySelectorAll<HTMLElement>('[data-testid="photo-sources"] .van-action-sheet__item')[source].click()
+  await settle()
+}
+const tileStates = () => [...document.querySelectorAll<HTMLElement>('[data-testid^="photo-tile-"][data-testid$="-uploading"], [data-testid^="photo-tile-"][data-testid$="-failed"], .photo-tiles__img')].map((el) =>
+  el.classList.contains('photo-tiles__img') ? 'done' : (el.dataset.testid ?? '').split('-').at(-1),
+)
 
 describe('evaluation rules', () => {
   it.each([
@@ -113,5 +124,82 @@ describe('evaluation page', () => {
     page.byTestId('evaluate-submit').click()
     await waitForRoute(page.app.router, '/home')
     expect(page.sentTo(COMMENT)).toHaveLength(1)
+  })
+})
+
+describe('evaluation photos', () => {
+  it('offers the camera and the album, and sends the photos in the order they were picked although they finish in reverse', async () => {
+    const page = await openStationPage(FROM_ORDER)
+    await rateAll(page)
+    await page.tap('photo-add')
+    expect(texts(document, '[data-testid="photo-sources"] .van-action-sheet__name')).toEqual(['拍照', '从手机相册选择'])
+    expect(texts(document, '[data-testid="photo-sources"] .van-action-sheet__cancel')).toEqual(['取消'])
+    backendControl.setFault(UPLOAD, { delayMs: 300, times: 1 })
+    document.querySelectorAll<HTMLElement>('[data-testid="photo-sources"] .van-action-sheet__item')[0].click()
+    await vi.waitFor(() => expect(tileStates()).toEqual(['uploading']))
+    await addPhoto(page, 1)
+    await vi.waitFor(() => expect(tileStates()).toEqual(['uploading', 'done']))
+    await vi.waitFor(() => expect(tileStates()).toEqual(['done', 'done']))
+    expect(page.app.phone.callsOf('mediaPicker', 'takePhoto')[0].args[0]).toEqual({ quality: 100, mediaType: 'picture' })
+    expect(page.app.phone.callsOf('mediaPicker', 'pickImages')[0].args[0]).toEqual({ maximumImagesCount: 1, maxSize: 20971520, selectMode: 100, thumbnails: true })
+    const urls = [...document.querySelectorAll<HTMLImageElement>('.photo-tiles__img')].map((img) => img.getAttribute('src'))
+    const numbers = urls.map((u) => Number(new URL(u!).searchParams.get('upload')))
+    // The first pick was answered last.
+    expect(numbers[0]).toBeGreaterThan(numbers[1])
+    await page.tap('evaluate-submit')
+    await waitForRoute(page.app.router, '/home')
+    expect(sentBodies(page)[0].stationImgs).toBe(urls.join(','))
+  })
+
+  it('holds the comment while a photo uploads', async () => {
+    const page = await openStationPage(FROM_ORDER)
+    await rateAll(page)
+    backendControl.setFault(UPLOAD, { delayMs: 2000, times: 1 })
+    await addPhoto(page)
+    await page.tap('evaluate-submit')
+    expect(page.notices.at(-1)).toMatchObject({ kind: 'fail', message: '请等待图片上传' })
+    expect(page.sentTo(COMMENT)).toHaveLength(0)
+  })
+
+  it('marks a photo whose compression failed as failed; it blocks the comment until its cross removes it', async () => {
+    const page = await openStationPage(FROM_ORDER, { prepare: (phone) => (phone.mediaPicker.compressError = 'out of memory') })
+    await rateAll(page)
+    await addPhoto(page)
+    await vi.waitFor(() => expect(tileStates()).toEqual(['failed']))
+    expect(page.byTestId('photo-tile-0').textContent).toContain('上传失败')
+    await page.tap('evaluate-submit')
+    expect(page.notices.at(-1)?.message).toBe('请等待图片上传')
+    await page.tap('photo-tile-0-delete')
+    expect(tileStates()).toEqual([])
+    await page.tap('evaluate-submit')
+    await waitForRoute(page.app.router, '/home')
+    expect(sentBodies(page)[0].stationImgs).toBe('')
+  })
+
+  it('adds nothing for a cancelled camera or album', async () => {
+    const page = await openStationPage(FROM_ORDER, {
+      prepare: (phone) => {
+        phone.mediaPicker.camera.push({ cancel: true })
+        phone.mediaPicker.album.push({ cancel: true })
+      },
+    })
+    await addPhoto(page, 0)
+    await addPhoto(page, 1)
+    expect(tileStates()).toEqual([])
+    expect(page.app.phone.callsOf('fileTransfer', 'upload')).toHaveLength(0)
+  })
+
+  it('gives a removed tile\'s upload to nobody: the other tile keeps its own picture', async () => {
+    const page = await openStationPage(FROM_ORDER)
+    backendControl.setFault(UPLOAD, { delayMs: 300, times: 1 })
+    await addPhoto(page)
+    await addPhoto(page)
+    await vi.waitFor(() => expect(tileStates()).toEqual(['uploading', 'done']))
+    const second = document.querySelector<HTMLImageElement>('.photo-tiles__img')!.getAttribute('src')
+    await page.tap('photo-tile-0-delete')
+    await new Promise((r) => setTimeout(r, 400))
+    await settle()
+    expect(tileStates()).toEqual(['done'])
+    expect(document.querySelector<HTMLImageElement>('.photo-tiles__img')!.getAttribute('src')).toBe(second)
   })
 })

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { DomOverlayHooks, MapView } from '@/native/mapView'
 import { PermissionStatus } from '@/native/permissionDiagnostics'
+import type { PhoneControl } from '@/native/simulator'
 import type { SimMapInfo } from '@/native/simulator/mapView'
+import { coordTransform } from '@/services/coordTransform'
 import { settle, waitForRoute } from '@/test/mountApp'
 import { backendControl } from '@mock/control'
 import { mockServer } from '@mock/node'
@@ -26,10 +28,12 @@ async function openMap(options: OpenOptions & { windowHeight?: number } = {}) {
   innerHeight = window.innerHeight
   Object.defineProperty(window, 'innerHeight', { value: options.windowHeight ?? 800, configurable: true })
   const page = await openStationPage('/Map', options)
-  await vi.waitFor(() => expect(mapOf(page)?.layers()).toHaveLength(1))
+  await vi.waitFor(() => expect(markerLayer(page)).toBeDefined())
   return page
 }
 const mapOf = (page: StationHarness): SimMapInfo | undefined => page.app.phone.mapView.latest()
+const layerOf = (page: StationHarness, id: string) => mapOf(page)?.layers().find((l) => l.id === id)
+const markerLayer = (page: StationHarness) => layerOf(page, 'marker-layer')
 const label = (id: number) => document.querySelector<HTMLElement>(`[data-testid="map-label-${id}"]`)!
 async function tapLabel(id: number) {
   label(id).dispatchEvent(new Event('touchstart'))
@@ -55,6 +59,11 @@ async function dragPanelUp() {
   touch('touchmove', 300)
   touch('touchend', -1)
   await settle()
+}
+
+const forgetPosition = () => {
+  localStorage.removeItem('lat')
+  localStorage.removeItem('lng')
 }
 
 describe('station map rules', () => {
@@ -132,7 +141,7 @@ describe('map label', () => {
 
 describe('station map page', () => {
   it('starts at 22.84, 108.33 without a stored position and asks for every station around it', async () => {
-    const page = await openMap()
+    const page = await openMap({ beforeOpen: forgetPosition })
     const [asked] = page.sentTo(LIST)
     expect(Object.fromEntries(asked.query)).toMatchObject({ lat: '22.84', lng: '108.33', size: '9999' })
     expect(asked.query.has('page')).toBe(false)
@@ -140,25 +149,48 @@ describe('station map page', () => {
   })
 
   it('starts at the position the home list stored', async () => {
-    localStorage.setItem('lat', '22.8168')
-    localStorage.setItem('lng', '108.3862')
-    const page = await openMap()
+    const page = await openMap({
+      beforeOpen: () => {
+        localStorage.setItem('lat', '22.8168')
+        localStorage.setItem('lng', '108.3862')
+      },
+    })
     expect(page.sentTo(LIST)[0].query.get('lat')).toBe('22.8168')
-    expect(mapOf(page)!.center().lat).toBeCloseTo(22.8168, 6)
+    expect(page.app.phone.callsOf('mapView', 'create')[0].args[0]).toMatchObject({ center: { lat: 22.8168, lng: 108.3862 } })
   })
 
   it('puts one marker per station in its state\'s style and a label with name and price', async () => {
     const page = await openMap()
-    const [layer] = mapOf(page)!.layers()
-    expect(layer.id).toBe('marker-layer')
+    const layer = markerLayer(page)!
     expect(Object.keys(layer.styles)).toEqual(['freeStyle', 'inusedStyle', 'leaveStyle'])
-    expect(layer.geometries.map((g) => [g.id, g.styleId])).toEqual([
-      ['102', 'freeStyle'],
-      ['103', 'leaveStyle'],
-      ['101', 'freeStyle'],
-    ])
+    expect(layer.geometries).toHaveLength(25)
+    const style = Object.fromEntries(layer.geometries.map((g) => [g.id, g.styleId]))
+    expect([style['101'], style['116'], style['103']]).toEqual(['freeStyle', 'inusedStyle', 'leaveStyle'])
     expect(label(101).textContent).toMatch(/^青秀万象城充电站\d+\.\d\d 元\/度$/)
-    expect(mapOf(page)!.overlayElements()).toHaveLength(3)
+    expect(mapOf(page)!.overlayElements()).toHaveLength(25)
+  })
+
+  it('centres on the fix, turned into GCJ-02, with the position marker; the aim button comes back to it', async () => {
+    const page = await openMap({ prepare: (phone) => (phone.geolocation.position = { latitude: 22.8166, longitude: 108.3615 }) })
+    const [lng, lat] = coordTransform.wgs84_to_gcj02(108.3615, 22.8166)
+    await vi.waitFor(() => expect(layerOf(page, 'location-layer')).toBeDefined())
+    const mine = layerOf(page, 'location-layer')!
+    expect(mine.styles).toEqual({ myLocation: { width: 21, height: 30 } })
+    expect(mine.geometries[0].position.lat).toBeCloseTo(lat, 5)
+    expect(mine.geometries[0].position.lng).toBeCloseTo(lng, 5)
+    expect(page.app.phone.callsOf('geolocation', 'getCurrentPosition')[0].args[0]).toEqual({ timeout: 5000 })
+    const setCenter = () => page.app.phone.callsOf('mapView', 'setCenter').map((c) => c.args[0] as { lat: number })
+    expect(setCenter().at(-1)!.lat).toBeCloseTo(lat, 5)
+    await page.tap('map-aim')
+    expect(setCenter()).toHaveLength(2)
+    expect(setCenter()[1].lat).toBeCloseTo(lat, 5)
+  })
+
+  it('stays where it was without a fix', async () => {
+    const page = await openMap({ prepare: (phone) => (phone.geolocation.mode = 'fail') })
+    await settle(10)
+    expect(layerOf(page, 'location-layer')).toBeUndefined()
+    expect(page.app.phone.callsOf('mapView', 'setCenter')).toHaveLength(0)
   })
 
   it('opens the panel from a label, keeps it through the same tap\'s map click and ignores a marker under the label', async () => {
@@ -269,28 +301,43 @@ describe('station map page', () => {
     backendControl.setFault(LIST, { code: 500, message: '服务繁忙' })
     const page = await openStationPage('/Map')
     await vi.waitFor(() => expect(page.notices.map((n) => n.message)).toContain('服务繁忙'))
-    expect(mapOf(page)!.layers()).toHaveLength(0)
+    expect(markerLayer(page)).toBeUndefined()
     await page.app.router.push('/home')
     await page.app.router.push('/Map')
     await settle()
     expect(page.sentTo(LIST)).toHaveLength(1)
   })
 
-  it('asks Android for the fine location permission at every showing, and does not reload the stations', async () => {
+  it('asks Android for the fine location permission at every showing, then a fix, and does not reload the stations', async () => {
     const page = await openMap({ config: { platform: 'Android' } })
     expect(page.app.phone.callsOf('permissions', 'check').map((c) => c.args[0])).toEqual(['android.permission.ACCESS_FINE_LOCATION'])
+    await vi.waitFor(() => expect(page.app.phone.callsOf('geolocation', 'getCurrentPosition')).toHaveLength(1))
     await page.app.router.push('/home')
     await waitForRoute(page.app.router, '/home')
     await page.app.router.push('/Map')
     await settle()
     expect(page.app.phone.callsOf('permissions', 'check')).toHaveLength(2)
+    await vi.waitFor(() => expect(page.app.phone.callsOf('geolocation', 'getCurrentPosition')).toHaveLength(2))
     expect(page.sentTo(LIST)).toHaveLength(1)
+  })
+
+  it.each([
+    ['Android, refused', 'Android', (p: PhoneControl) => (p.permissions.answers['android.permission.ACCESS_FINE_LOCATION'] = 'deny'), 1],
+    ['Android, the permission plugin failing', 'Android', (p: PhoneControl) => (p.permissions.errors.check = new Error('boom')), 0],
+    ['Android without the permission plugin', 'Android', (p: PhoneControl) => p.config.missing.push('permissions'), 1],
+    ['iOS, location switched off', 'iOS', (p: PhoneControl) => (p.permissionDiagnostics.locationEnabled = false), 1],
+    ['iOS, refused now', 'iOS', (p: PhoneControl) => (p.permissionDiagnostics.answers.location = PermissionStatus.DENIED_ONCE), 1],
+    ['iOS, allowed', 'iOS', () => undefined, 1],
+  ])('on %s asks for %i fix', async (_label, platform, prepare, fixes) => {
+    const page = await openMap({ config: { platform }, beforeOpen: () => undefined, prepare })
+    await settle(10)
+    expect(page.app.phone.callsOf('geolocation', 'getCurrentPosition')).toHaveLength(fixes)
   })
 
   it.each([
     [true, 1],
     [false, 0],
-  ])('outside Android offers the settings for a location refused for good (confirm: %s)', async (confirm, opened) => {
+  ])('outside Android offers the settings for a location refused for good (confirm: %s), asking no fix', async (confirm, opened) => {
     const page = await openMap({
       config: { platform: 'iOS' },
       prepare: (phone) => (phone.permissionDiagnostics.status.location = PermissionStatus.DENIED_ALWAYS),
@@ -301,5 +348,24 @@ describe('station map page', () => {
     document.querySelector<HTMLElement>(`.van-dialog__${confirm ? 'confirm' : 'cancel'}`)!.click()
     await settle()
     expect(page.app.phone.callsOf('permissionDiagnostics', 'switchToSettings')).toHaveLength(opened)
+    expect(page.app.phone.callsOf('geolocation', 'getCurrentPosition')).toHaveLength(0)
+  })
+
+  it('hands the open station to the map-app chooser with "导航", detecting the apps at every showing', async () => {
+    const page = await openMap({ config: { platform: 'Android', installedApps: ['com.baidu.BaiduMap', 'com.autonavi.minimap'] } })
+    await vi.waitFor(() => expect(page.app.phone.callsOf('appAvailability', 'check')).toHaveLength(2))
+    await tapMarker(page, 102)
+    await page.tap('panel-navigate')
+    const sheet = [...document.querySelectorAll('[data-testid="map-chooser"] .van-action-sheet__name')].map((el) => el.textContent)
+    expect(sheet).toEqual(['百度地图', '高德地图'])
+    ;(document.querySelectorAll<HTMLElement>('[data-testid="map-chooser"] .van-action-sheet__item')[1]).click()
+    await vi.waitFor(() => expect(page.app.phone.appLauncher.launches).toHaveLength(1))
+    expect(JSON.stringify(page.app.phone.appLauncher.launches[0])).toContain('androidamap://navi?')
+    expect(JSON.stringify(page.app.phone.appLauncher.launches[0])).toContain(encodeURIComponent('广西壮族自治区南宁市青秀区民族大道38号'))
+    await page.app.router.push('/home')
+    await settle(10)
+    page.app.phone.clearCalls()
+    await page.app.router.push('/Map')
+    await vi.waitFor(() => expect(page.app.phone.callsOf('appAvailability', 'check')).toHaveLength(2))
   })
 })

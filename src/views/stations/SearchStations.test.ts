@@ -1,6 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { StationListItem } from '@/api/stationRecords'
-import { areaText, commentCount, distanceText, favourableText, priceParts } from '@/components/stations/stationRow'
 import { settle, waitForRoute } from '@/test/mountApp'
 import { backendControl } from '@mock/control'
 import { openStationPage, texts, useStationHarness, type StationHarness } from './stationTestSupport'
@@ -15,44 +13,18 @@ async function type(page: StationHarness, text: string) {
   input.dispatchEvent(new Event('input'))
   await settle()
 }
-const names = (page: StationHarness) => texts(page.app.wrapper.element, '.station-card__name')
+const names = (page: StationHarness) => texts(page.app.wrapper.element, '[data-testid="station-name"]')
 const searchPage = (page: StationHarness) =>
   page.app.wrapper.findComponent({ name: 'SearchStations' }).vm as unknown as { doRefresh(): void }
 
-describe('station card', () => {
-  it.each([
-    [{ welfareStation: 0.8, price: 1.2 }, { price: 0.8, original: 1.2 }],
-    [{ welfareStation: 1.5, price: 1.2 }, { price: 1.2 }],
-    [{ welfareStation: 1.2, price: 1.2 }, { price: 1.2 }],
-    [{ welfareStation: 0, price: 1.2 }, { price: 1.2 }],
-    [{ welfareStation: '', price: '1.20' }, { price: '1.20' }],
-  ])('prices %j as %j', (row, parts) => {
-    expect(priceParts(row)).toEqual(parts)
-  })
-
-  it.each([
-    [undefined, 100],
-    [0, 100],
-    ['x', 100],
-    [87, 87],
-  ])('shows a favourable rate of %j as %j', (rate, shown) => {
-    expect(favourableText(rate)).toBe(shown)
-  })
-
-  it.each([
-    [{}, '未知', '未知', 0],
-    [{ areaName: '青秀区', distance: 0, comments: 3 }, '青秀区', '未知', 3],
-    [{ areaName: '', distance: '2.5' }, '未知', '2.5km', 0],
-  ])('reads %j as area %s, distance %s, %i comments', (row: StationListItem, area, distance, comments) => {
-    expect([areaText(row), distanceText(row.distance), commentCount(row)]).toEqual([area, distance, comments])
-  })
-})
-
 describe('station search', () => {
   it('searches on every change of the text, with the text as typed and the stored position', async () => {
-    localStorage.setItem('lat', '22.81')
-    localStorage.setItem('lng', '108.38')
-    const page = await openStationPage('/SearchStations')
+    const page = await openStationPage('/SearchStations', {
+      beforeOpen: () => {
+        localStorage.setItem('lat', '22.81')
+        localStorage.setItem('lng', '108.38')
+      },
+    })
     for (const text of ['青', '青秀', '青秀万']) await type(page, text)
     const asked = page.sentTo(SEARCH)
     expect(asked.map((s) => s.query.get('keywords'))).toEqual(['青', '青秀', '青秀万'])
@@ -63,26 +35,31 @@ describe('station search', () => {
 
   it('sends nothing for an emptied field and keeps the last results on screen', async () => {
     const page = await openStationPage('/SearchStations')
-    await type(page, '民族')
+    await type(page, '民族广场')
     await type(page, '')
     expect(page.sentTo(SEARCH)).toHaveLength(1)
     expect(names(page)).toEqual(['民族广场充电站'])
   })
 
   it('searches with an empty text and no position on a pull-to-refresh', async () => {
-    const page = await openStationPage('/SearchStations')
+    const page = await openStationPage('/SearchStations', {
+      beforeOpen: () => {
+        localStorage.removeItem('lat')
+        localStorage.removeItem('lng')
+      },
+    })
     searchPage(page).doRefresh()
     await settle()
     const [asked] = page.sentTo(SEARCH)
     expect(Object.fromEntries(asked.query)).toEqual({ keywords: '', lat: '', lng: '', size: '99', tenantId: expect.any(String) })
-    expect(names(page)).toHaveLength(3)
+    expect(names(page)).toHaveLength(25)
   })
 
   it('drops the reply of an older keyword that arrives after the latest one', async () => {
     const page = await openStationPage('/SearchStations')
     backendControl.setFault(SEARCH, { delayMs: 150, times: 1 })
-    await type(page, '民族')
-    await type(page, '青秀')
+    await type(page, '民族广场')
+    await type(page, '万象')
     expect(names(page)).toEqual(['青秀万象城充电站'])
     await vi.waitFor(() => expect(page.sentTo(SEARCH)).toHaveLength(2))
     await new Promise((r) => setTimeout(r, 250))
@@ -103,9 +80,25 @@ describe('station search', () => {
 
   it('opens a station\'s detail on a tap of its card', async () => {
     const page = await openStationPage('/SearchStations')
-    await type(page, '民族')
+    await type(page, '民族广场')
     await page.tap('station-card-102')
     await waitForRoute(page.app.router, '/StationDetail')
     expect(page.app.router.currentRoute.value.query).toEqual({ id: '102' })
+  })
+})
+
+describe('station search rows', () => {
+  it('derives the favourable percentage as the home list does, and hands a row\'s place to the map-app chooser', async () => {
+    const page = await openStationPage('/SearchStations', { config: { platform: 'Android', installedApps: ['com.autonavi.minimap'] } })
+    expect(page.app.phone.callsOf('appAvailability', 'check').map((c) => c.args[0])).toEqual(['com.baidu.BaiduMap', 'com.autonavi.minimap'])
+    await type(page, '西乡塘站')
+    // 130 evaluations of which 12 favourable: 100 less 118, kept at 0.
+    expect(page.byTestId('station-card-103').querySelector('[data-testid="station-rating"]')?.textContent).toBe('130条评价 0%好评')
+    page.byTestId('station-card-103').querySelector<HTMLElement>('[data-testid="station-where"]')!.click()
+    await vi.waitFor(() => expect(page.app.phone.appLauncher.launches).toHaveLength(1))
+    expect(page.app.router.currentRoute.value.path).toBe('/SearchStations')
+    const [launch] = page.app.phone.appLauncher.launches
+    expect(launch).toMatchObject({ kind: 'intent' })
+    expect(JSON.stringify(launch)).toContain('androidamap://navi?')
   })
 })

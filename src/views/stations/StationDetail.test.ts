@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { coordTransform } from '@/services/coordTransform'
 import { settle } from '@/test/mountApp'
 import { backendControl } from '@mock/control'
 import { mockServer } from '@mock/node'
@@ -83,17 +84,35 @@ describe('station detail rules', () => {
 })
 
 describe('station detail page', () => {
-  it('asks for the station with the last fix (none: 0, 0) and the clock-in, and shows it with its pictures', async () => {
-    const page = await openStationPage('/StationDetail?id=101')
+  it('without a fix asks for the station at 0, 0, and the clock-in, and shows it with its pictures', async () => {
+    const page = await openStationPage('/StationDetail?id=101', { prepare: (phone) => (phone.geolocation.mode = 'fail') })
     const [asked] = page.sentTo(INFO)
     expect(Object.fromEntries(asked.query)).toMatchObject({ from: 'APP', stationId: '101', stationLatitude: '0', stationLongtitude: '0' })
     expect(page.sentTo('/api/v1/station/checkClockIn')[0].query.get('stationId')).toBe('101')
     expect(page.byTestId('detail-name').textContent).toBe('青秀万象城充电站')
-    expect(page.byTestId('detail-piles').textContent).toMatch(/^桩 \d+$/)
-    expect(page.byTestId('detail-guns').textContent).toMatch(/^枪 \d+ \/\d+$/)
+    expect(page.byTestId('detail-piles').textContent).toBe('桩 2')
+    expect(page.byTestId('detail-guns').textContent).toBe('枪 1 /2')
     expect(document.querySelectorAll('[data-testid^="detail-picture-"]')).toHaveLength(3)
     expect(page.byTestId('detail-price').textContent).toMatch(/^\d+\.\d\d 元\/度$/)
     expect(document.querySelector('[data-testid="loading"]')?.getAttribute('style') ?? 'display: none').toContain('display: none')
+  })
+
+  it('asks for the station with the fix turned into GCJ-02, with a 5 s time-out', async () => {
+    const page = await openStationPage('/StationDetail?id=101', { prepare: (phone) => (phone.geolocation.position = { latitude: 22.8166, longitude: 108.3615 }) })
+    const [lng, lat] = coordTransform.wgs84_to_gcj02(108.3615, 22.8166)
+    await vi.waitFor(() => expect(page.sentTo(INFO)).toHaveLength(1))
+    const asked = page.sentTo(INFO)[0].query
+    expect(Number(asked.get('stationLatitude'))).toBeCloseTo(lat, 5)
+    expect(Number(asked.get('stationLongtitude'))).toBeCloseTo(lng, 5)
+    expect(page.app.phone.callsOf('geolocation', 'getCurrentPosition')[0].args[0]).toEqual({ timeout: 5000 })
+  })
+
+  it('hands the station record to the map-app chooser from its distance', async () => {
+    const page = await openStationPage('/StationDetail?id=102', { config: { platform: 'iOS' } })
+    await vi.waitFor(() => expect(page.byTestId('detail-name').textContent).toBe('民族广场充电站'))
+    await page.tap('detail-distance')
+    expect(page.app.phone.inAppBrowser.opened).toHaveLength(1)
+    expect(page.app.phone.inAppBrowser.opened[0].url).toContain(`keyword=${encodeURIComponent('广西壮族自治区南宁市青秀区民族大道38号')}`)
   })
 
   it.each([
@@ -142,24 +161,32 @@ describe('station detail page', () => {
   })
 
   it('pages the comments with the first page\'s time snapshot, and from page 0 again when the tab is chosen again', async () => {
-    const page = await openStationPage('/StationDetail?id=101')
+    const page = await openStationPage('/StationDetail?id=102')
     await chooseTab(page, 2)
-    await vi.waitFor(() => expect(page.sentTo(COMMENTS)).toHaveLength(3))
+    await vi.waitFor(() => expect(page.sentTo(COMMENTS)).toHaveLength(4))
     const snapshot = detailPage(page).outEndTime
     expect(snapshot).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/)
-    expect(commentPages(page)).toEqual([['0', ''], ['1', snapshot], ['2', snapshot]])
-    expect(document.querySelectorAll('.comment')).toHaveLength(25)
+    expect(commentPages(page)).toEqual([['0', ''], ['1', snapshot], ['2', snapshot], ['3', snapshot]])
+    expect(document.querySelectorAll('.comment')).toHaveLength(36)
     expect(page.byTestId('detail-comments').textContent).toContain('没有更多了')
     await chooseTab(page, 0)
     await chooseTab(page, 2)
-    await vi.waitFor(() => expect(page.sentTo(COMMENTS)).toHaveLength(6))
-    expect(commentPages(page)[3]).toEqual(['0', ''])
+    await vi.waitFor(() => expect(page.sentTo(COMMENTS)).toHaveLength(8))
+    expect(commentPages(page)[4]).toEqual(['0', ''])
+  })
+
+  it('ends the list at once for a station without comments', async () => {
+    const page = await openStationPage('/StationDetail?id=112')
+    await chooseTab(page, 2)
+    await vi.waitFor(() => expect(page.byTestId('detail-comments').textContent).toContain('没有更多了'))
+    expect(page.sentTo(COMMENTS)).toHaveLength(1)
+    expect(document.querySelectorAll('.comment')).toHaveLength(0)
   })
 
   it('shows comments, names and replies as text, and no reply block for a blank reply', async () => {
-    const page = await openStationPage('/StationDetail?id=101')
+    const page = await openStationPage('/StationDetail?id=102')
     await chooseTab(page, 2)
-    await vi.waitFor(() => expect(page.sentTo(COMMENTS)).toHaveLength(3))
+    await vi.waitFor(() => expect(page.sentTo(COMMENTS)).toHaveLength(4))
     const list = page.byTestId('detail-comments')
     expect(list.textContent).toContain('<b>很好</b><img src="x" onerror="alert(1)">')
     expect(list.querySelector('.comment__content img, .comment__content b')).toBeNull()
@@ -177,27 +204,27 @@ describe('station detail page', () => {
         return HttpResponse.json({ code: 500, message: '服务繁忙', data: null })
       }),
     )
-    const page = await openStationPage('/StationDetail?id=101')
+    const page = await openStationPage('/StationDetail?id=102')
     await chooseTab(page, 2)
     await vi.waitFor(() => expect(page.byTestId('detail-comments').textContent).toContain('请求失败，点击重新加载'))
     const snapshot = detailPage(page).outEndTime
     ;(document.querySelector('.van-list__error-text') as HTMLElement).click()
-    await vi.waitFor(() => expect(page.sentTo(COMMENTS)).toHaveLength(4))
-    expect(commentPages(page).slice(2)).toEqual([['2', snapshot], ['2', snapshot]])
-    await vi.waitFor(() => expect(document.querySelectorAll('.comment')).toHaveLength(25))
+    await vi.waitFor(() => expect(page.sentTo(COMMENTS)).toHaveLength(5))
+    expect(commentPages(page).slice(2, 4)).toEqual([['2', snapshot], ['2', snapshot]])
+    await vi.waitFor(() => expect(document.querySelectorAll('.comment')).toHaveLength(36))
   })
 
   it('after a failed refresh keeps the rows and asks page 0 again on the footer\'s tap', async () => {
-    const page = await openStationPage('/StationDetail?id=101')
+    const page = await openStationPage('/StationDetail?id=102')
     await chooseTab(page, 2)
-    await vi.waitFor(() => expect(page.sentTo(COMMENTS)).toHaveLength(3))
+    await vi.waitFor(() => expect(page.sentTo(COMMENTS)).toHaveLength(4))
     backendControl.setFault(COMMENTS, { code: 500, message: '服务繁忙', times: 1 })
     detailPage(page).doRefresh()
     await vi.waitFor(() => expect(page.byTestId('detail-comments').textContent).toContain('请求失败，点击重新加载'))
-    expect(document.querySelectorAll('.comment')).toHaveLength(25)
+    expect(document.querySelectorAll('.comment')).toHaveLength(36)
     ;(document.querySelector('.van-list__error-text') as HTMLElement).click()
-    await vi.waitFor(() => expect(page.sentTo(COMMENTS).length).toBeGreaterThanOrEqual(5))
-    expect(commentPages(page).slice(3, 5)).toEqual([['0', ''], ['0', '']])
+    await vi.waitFor(() => expect(page.sentTo(COMMENTS).length).toBeGreaterThanOrEqual(6))
+    expect(commentPages(page).slice(4, 6)).toEqual([['0', ''], ['0', '']])
   })
 
   it('drops a comment page asked before a refresh that arrives after the refresh\'s first page', async () => {
@@ -213,7 +240,7 @@ describe('station detail page', () => {
         return undefined
       }),
     )
-    const page = await openStationPage('/StationDetail?id=101')
+    const page = await openStationPage('/StationDetail?id=102')
     await chooseTab(page, 2)
     await vi.waitFor(() => expect(page.sentTo(COMMENTS)).toHaveLength(2))
     detailPage(page).doRefresh()
@@ -223,7 +250,7 @@ describe('station detail page', () => {
     await vi.waitFor(() => expect(page.byTestId('detail-comments').textContent).toContain('没有更多了'))
     const ids = [...document.querySelectorAll<HTMLElement>('.comment')].map((el) => el.dataset.testid)
     expect(new Set(ids).size).toBe(ids.length)
-    expect(ids).toHaveLength(25)
+    expect(ids).toHaveLength(36)
   })
 
   it.each([

@@ -45,10 +45,12 @@ export interface OpenOptions {
   signedIn?: boolean
   config?: Partial<SimulatorConfig>
   prepare?: (phone: PhoneControl) => void
+  /** Runs once the first page has settled, just before the station page opens (web storage the home tab wrote, say). */
+  beforeOpen?: () => void
 }
 
 /** The app, signed in by default, on `path`. */
-export async function openStationPage(path: string, { signedIn = true, config = {}, prepare }: OpenOptions = {}): Promise<StationHarness> {
+export async function openStationPage(path: string, { signedIn = true, config = {}, prepare, beforeOpen }: OpenOptions = {}): Promise<StationHarness> {
   localStorage.setItem('hasShowPrivacyPolicy', '1')
   const notices: Notice[] = []
   const sent: SentRequest[] = []
@@ -69,6 +71,12 @@ export async function openStationPage(path: string, { signedIn = true, config = 
   current.app = app
   app.phone.fireDeviceReady()
   await waitForRoute(app.router, signedIn ? '/home' : '/Login')
+  // What the first page did is not the station page's.
+  await settle(10)
+  sent.length = 0
+  notices.length = 0
+  app.phone.clearCalls()
+  beforeOpen?.()
   await app.router.push(path)
   await settle()
   const byTestId = (testid: string) => {

@@ -1,0 +1,134 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectRoute, launch, signInNatively, withBackend, withPhone } from './support'
+
+/** Signed in as the demo user, on the home tab, with a quick gun. */
+async function atHome(page: Page, platform?: string): Promise<void> {
+  await launch(page, platform ? { platform } : {})
+  await expectRoute(page, '/Login')
+  await signInNatively(page)
+  await page.reload()
+  await expectRoute(page, '/home')
+  await withBackend(page, (b) => b.charge.configure({ openMs: 1500, closeMs: 1500, settleMs: 1500 }))
+}
+
+async function typePile(page: Page, pile: string): Promise<void> {
+  await page.getByTestId('tab-scan').click()
+  await expectRoute(page, '/ScanCode')
+  await page.getByTestId('pile-input').locator('input').fill(pile)
+  await page.getByTestId('pile-input').locator('input').press('Enter')
+  await expectRoute(page, '/ConfirmCharging')
+}
+
+async function confirmStart(page: Page): Promise<void> {
+  await page.getByTestId('start-charge').click()
+  await expect(page.getByTestId('statement-popup')).toBeVisible()
+  await page.getByTestId('confirm-start').click()
+}
+
+/** From the confirm page to a charging gun on the live page. */
+async function startCharging(page: Page): Promise<void> {
+  await confirmStart(page)
+  await expectRoute(page, '/ChargeStarting')
+  await expectRoute(page, '/ChargingOrderDetail')
+  await expect(page.getByTestId('live-connector')).not.toHaveText('--')
+}
+
+async function stopAndSettle(page: Page): Promise<void> {
+  await page.getByTestId('stop-charge').click()
+  await page.locator('.van-dialog__confirm').click()
+  await expectRoute(page, '/ChargeOrderDetails')
+}
+
+test('a typed pile charges, shows its values growing, stops and settles with the right amounts', async ({ page }) => {
+  await atHome(page)
+  await typePile(page, '10001')
+  await expect(page.getByTestId('confirm-phone')).toHaveText('13800138000')
+  await startCharging(page)
+  const energy = page.getByTestId('live-energy')
+  const first = await energy.textContent()
+  await expect(energy).not.toHaveText(first ?? '')
+  await expect(page.getByTestId('soc-text')).toHaveText(/^\d+%$/)
+  await expect(page.getByTestId('live-power')).toHaveText(/^\d+\.\d\d kw$/)
+
+  await stopAndSettle(page)
+  const settled = await withBackend(page, (b) => b.charge.latest())
+  expect(settled?.phase).toBe('settled')
+  const order = settled!.settledOrder!
+  await expect(page.getByTestId('order-title')).toHaveText('充电完成')
+  await expect(page.getByTestId('order-total')).toHaveText(`¥ ${order.moneySum}`)
+  await expect(page.getByTestId('order-paid')).toHaveText(`实际支付 ¥${order.receipts}`)
+  await expect(page.getByTestId('order-id')).toHaveText(String(settled!.orderId))
+  await expect(page.getByTestId('period-table')).toHaveCount(1)
+})
+
+test('the simulator’s scan kit hands a scanned code to the charge road', async ({ page }) => {
+  await atHome(page)
+  await page.getByTestId('tab-scan').click()
+  await page.getByTestId('scan-button').click()
+  await expectRoute(page, '/ScannerAndroid')
+  await page.getByTestId('sim-scan-pile-10002').click()
+  await expectRoute(page, '/ConfirmCharging')
+  expect(decodeURIComponent(new URL(page.url()).hash)).toContain('10002')
+  await expect(page.getByTestId('sim-scan-panel')).toHaveCount(0)
+  // The confirm page replaced the scanner: back leads to the scan tab.
+  await page.goBack()
+  await expectRoute(page, '/ScanCode')
+})
+
+test('the overlay scanner (iOS) takes a code handed to the simulator', async ({ page }) => {
+  await atHome(page, 'iOS')
+  await page.getByTestId('tab-scan').click()
+  await page.getByTestId('scan-button').click()
+  await expectRoute(page, '/Scanner')
+  await page.getByTestId('sim-scan-input').fill('10001')
+  await page.getByTestId('sim-scan-send').click()
+  await expectRoute(page, '/ConfirmCharging')
+})
+
+test('pile 10003 is busy: the start is refused with its reason', async ({ page }) => {
+  await atHome(page)
+  await typePile(page, '10003')
+  await confirmStart(page)
+  await expect(page.getByText('该充电枪正在使用中，请更换其他充电枪')).toBeVisible()
+  await expectRoute(page, '/ScanCode')
+})
+
+test('a network outage during the charge: the page recovers and the charge settles', async ({ page }) => {
+  await atHome(page)
+  await typePile(page, '10001')
+  await startCharging(page)
+  await withBackend(page, (b) => b.setFault('*', { drop: true }))
+  await expect(page.getByText('The Internet connection appears to be offline.')).toBeVisible()
+  const frozen = await page.getByTestId('live-energy').textContent()
+  await page.waitForTimeout(4000)
+  await expect(page.getByTestId('live-energy')).toHaveText(frozen ?? '')
+  await withBackend(page, (b) => b.clearFaults())
+  await expect(page.getByTestId('live-energy')).not.toHaveText(frozen ?? '')
+  await stopAndSettle(page)
+  await expect(page.getByTestId('order-title')).toHaveText('充电完成')
+})
+
+test('a double tap on "确认" starts one charge', async ({ page }) => {
+  await atHome(page)
+  await typePile(page, '10001')
+  await page.getByTestId('start-charge').click()
+  await page.getByTestId('confirm-start').dblclick()
+  await expectRoute(page, '/ChargeStarting')
+  await expectRoute(page, '/ChargingOrderDetail')
+  const starts = await withPhone(page, (phone) => phone.callsOf('http', 'sendRequest').filter((c) => JSON.stringify(c.args).includes('/api/v1/queryStartCharge')).length)
+  expect(starts).toBe(1)
+  expect(await withBackend(page, (b) => b.charge.list().length)).toBe(1)
+})
+
+test('a gun that never opens ends with "开电超时，请稍后再试"', async ({ page }) => {
+  await page.clock.install()
+  await atHome(page)
+  await withBackend(page, (b) => b.charge.set({ open: 'hold' }))
+  await typePile(page, '10001')
+  await confirmStart(page)
+  await expectRoute(page, '/ChargingOrderDetail')
+  await page.clock.fastForward('02:01')
+  await page.clock.fastForward(2500)
+  await expect(page.getByText('开电超时，请稍后再试')).toBeVisible()
+  await expectRoute(page, '/ScanCode')
+})

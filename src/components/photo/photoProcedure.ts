@@ -1,0 +1,99 @@
+/**
+ * The one way a page gets a photo to the backend: compress the picked picture, then
+ * upload it as a multipart file straight to the backend (not through the request layer).
+ */
+import { settings } from '@/app/settings'
+import { uploadFile } from '@/native/fileTransfer'
+import { compressPicture, type CompressedFile, type PickedFile } from '@/native/mediaPicker'
+import { StorageKey } from '@/services/storageKeys'
+
+/** Pictures up to this size keep their full quality. */
+export const FULL_QUALITY_BYTES = 512000
+
+/** One photo on a page that shows its uploads as tiles. */
+export interface PhotoTile {
+  /** The uploaded picture's URL; empty until the upload succeeds. */
+  src: string
+  /** "uploading", "failed", or empty once done. */
+  status: '' | 'uploading' | 'failed'
+  /** "上传中...", "上传失败", or empty once done. */
+  message: string
+}
+
+export type UploadResult = { ok: true; url: string } | { ok: false }
+
+/** Big pictures lose quality in proportion to their size; a HEIC picture is re-encoded at 99. */
+export function compressQuality(file: PickedFile): number {
+  if (file.size > FULL_QUALITY_BYTES) return (FULL_QUALITY_BYTES / file.size) * 100
+  if (file.path.toLowerCase().endsWith('heic')) return 99
+  return 100
+}
+
+/** The compressed copy; the picked file then points at it. Rejects when the compression fails. */
+export async function compressImage(file: PickedFile): Promise<CompressedFile> {
+  const compressed = await compressPicture(file, compressQuality(file))
+  file.path = compressed.path
+  return compressed
+}
+
+/** The `Authorization` of an upload: "Bearer " and the stored token; `bareWithoutToken` sends "Bearer" alone when none is stored. */
+export function uploadAuthorization(bareWithoutToken: boolean): string {
+  const token = localStorage.getItem(StorageKey.token) ?? ''
+  return bareWithoutToken && !token ? 'Bearer' : `Bearer ${token}`
+}
+
+function uploadedUrl(body: string): string | undefined {
+  try {
+    const reply = JSON.parse(body) as { code?: unknown; data?: { url?: unknown } | null }
+    if (reply.code !== 200) return undefined
+    return typeof reply.data?.url === 'string' ? reply.data.url : ''
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Uploads a compressed picture to the backend path as the form field "file". The part
+ * says "text/plain" whatever the picture, and only `Authorization` goes with it. A success
+ * is a JSON reply with `code` 200; anything else (no body, not JSON, another code, a
+ * failed transfer) is a failure.
+ */
+export async function uploadPicture(file: CompressedFile, path: string, authorization: string): Promise<UploadResult> {
+  const outcome = await uploadFile({
+    url: encodeURI(settings.backendBaseUrl + path),
+    fileUri: encodeURI(file.uri),
+    fileKey: 'file',
+    fileName: file.name,
+    mimeType: 'text/plain',
+    headers: { Authorization: authorization },
+  })
+  if (!outcome.ok) return { ok: false }
+  const url = uploadedUrl(outcome.reply.body)
+  return url === undefined ? { ok: false } : { ok: true, url }
+}
+
+/** Compresses and uploads; a failed compression is a failed upload. */
+export async function compressAndUpload(file: PickedFile, path: string, authorization: string): Promise<UploadResult> {
+  let compressed: CompressedFile
+  try {
+    compressed = await compressImage(file)
+  } catch (error) {
+    console.warn('picture compression failed', error)
+    return { ok: false }
+  }
+  return uploadPicture(compressed, path, authorization)
+}
+
+/**
+ * The tile form: adds an "uploading" tile to `tiles` (a page's reactive list) and gives
+ * the outcome to that tile only, also when other tiles were removed meanwhile; when the
+ * tile itself was removed the outcome is dropped.
+ */
+export async function doUploadFile(tiles: PhotoTile[], file: PickedFile, path: string): Promise<void> {
+  tiles.push({ src: '', status: 'uploading', message: '上传中...' })
+  const tile = tiles[tiles.length - 1]
+  const result = await compressAndUpload(file, path, uploadAuthorization(true))
+  if (!tiles.includes(tile)) return
+  if (result.ok) Object.assign(tile, { src: result.url, status: '', message: '' })
+  else Object.assign(tile, { status: 'failed', message: '上传失败' })
+}

@@ -1,0 +1,164 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { ChargeOrder } from '@/api/chargeOrderRecords'
+import { mountApp, settle, waitForRoute, type MountedApp } from '@/test/mountApp'
+import { watchBackend } from '@/test/backendCalls'
+import { watchNotices } from '@/test/notices'
+import { backendControl } from '@mock/control'
+import { mockServer } from '@mock/node'
+import { endpoint, ok } from '@mock/http'
+import { DEMO_TOKEN } from '@mock/fixtures'
+import { discountRows, extraRows, gunLine, offersEvaluation, paidLine, statusTitle, totalText } from './orderDetails'
+
+const DETAIL = '/api/v1/queryUserChargeOrderDetail'
+const charge = backendControl.charge
+
+let app: MountedApp | undefined
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+})
+
+const find = (testId: string) => app!.wrapper.find(`[data-testid="${testId}"]`)
+const findAll = (testId: string) => app!.wrapper.findAll(`[data-testid="${testId}"]`)
+
+describe('the rules', () => {
+  it.each<[string, ChargeOrder, string]>([
+    ['a cost not paid', { costTotal: 12.5, receipts: 0 }, '订单暂未扣款'],
+    ['a cost paid', { costTotal: 12.5, receipts: 12.5 }, '充电完成'],
+    ['receipts null, counting 0', { costTotal: '3.00', receipts: null as never }, '订单暂未扣款'],
+    ['receipts absent, which does not count', { costTotal: '3.00' }, '充电完成'],
+    ['no cost', { costTotal: 0, receipts: 0 }, '充电完成'],
+  ])('titles %s "%s"', (_label, order, title) => {
+    expect(statusTitle(order).text).toBe(title)
+  })
+
+  it.each<[ChargeOrder, { paid: string; due: string | null }]>([
+    [{ state: 'PREPAY', moneySum: 30.5, receipts: 10.25 }, { paid: '10.25', due: '20.25' }],
+    [{ state: 'PREPAY', moneySum: 30, receipts: 10 }, { paid: '10', due: '20' }],
+    [{ state: 'PREPAY', moneySum: '12.30', receipts: '' }, { paid: '0', due: '12.30' }],
+    [{ state: 'PREPAY' }, { paid: '0', due: '0' }],
+    [{ state: 'FINISH', receipts: '18.00' }, { paid: '18.00', due: null }],
+    [{ state: 'OFFLINE' }, { paid: '', due: null }],
+  ])('the paid line of %j', (order, line) => {
+    expect(paidLine(order)).toEqual(line)
+  })
+
+  it('lists only the discounts above 0, in order', () => {
+    expect(discountRows({ couponDiscountMoney: '5.00', bundleDiscountMoney: 0, bundleEleSum: '2.5', levelDiscountMoney: '0.42' })).toEqual([
+      { badge: '减', label: '优惠券优惠', amount: '- ¥ 5.00' },
+      { badge: '减', label: '会员套餐抵扣电量', amount: '-2.5度' },
+      { badge: 'V', label: '会员等级折扣', amount: '- ¥ 0.42' },
+    ])
+    expect(discountRows({ couponDiscountMoney: '0.00' })).toEqual([])
+  })
+
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    [undefined, false],
+  ])('offers evaluation for comments %j: %s', (comments, offered) => {
+    expect(offersEvaluation({ comments })).toBe(offered)
+  })
+
+  it('shows "--" for an empty total and missing facts, joins the gun line without a gap', () => {
+    expect(totalText({ moneySum: 0 })).toBe('--')
+    expect(totalText({ moneySum: '25.80' })).toBe('25.80')
+    expect(gunLine({ equipmentName: '1号直流快充桩', connectorName: '1号枪' })).toBe('1号直流快充桩1号枪')
+    expect(gunLine({ connectorName: '1号枪' })).toBe('1号枪')
+    const rows = Object.fromEntries(extraRows({ startTime: '2026-12-20 19:02:11' }).map((r) => [r.label, r.value]))
+    expect(rows).toMatchObject({ 充电度数: '--', 开始时间: '2026-12-20 19:02:11', 结束时间: '', 车牌号: '--', 开始SOC: '--%' })
+  })
+})
+
+/** Signed in, on `from`, then the order details pushed (as the order list does). */
+async function openDetails(query: Record<string, string>, from = '/My') {
+  localStorage.setItem('token', DEMO_TOKEN)
+  app = await mountApp({}, undefined, { singletons: true })
+  await app.router.replace(from)
+  await waitForRoute(app.router, from)
+  await app.router.push({ path: '/ChargeOrderDetails', query })
+  await waitForRoute(app.router, '/ChargeOrderDetails')
+  await settle()
+  return app
+}
+
+describe('the order details page', () => {
+  it('shows a paid order with its coupon and level discounts and one period table', async () => {
+    await openDetails({ id: '900001', tab: 'FINISH' })
+    expect(find('order-title').text()).toBe('充电完成')
+    expect(find('order-gun').text()).toBe('1号直流快充桩1号枪')
+    expect(findAll('period-table')).toHaveLength(1)
+    expect(findAll('discount-row').map((r) => r.text())).toEqual([expect.stringMatching(/^减优惠券优惠- ¥ 3\.00$/), expect.stringMatching(/^V会员等级折扣- ¥ \d+\.\d\d$/)])
+    expect(find('order-paid').text()).toMatch(/^实际支付 ¥\d+\.\d\d$/)
+    expect(find('order-id').text()).toBe('900001')
+    expect(find('loading').isVisible()).toBe(false)
+  })
+
+  it('shows an exception order answered as `order` with its two period tables', async () => {
+    await openDetails({ id: '900002', tab: 'OFFLINE' })
+    expect(findAll('period-table')).toHaveLength(2)
+    expect(find('order-id').text()).toBe('900002')
+  })
+
+  it('shows an unpaid order as not yet charged, with the amount due', async () => {
+    const id = charge.addUnpaidOrder()
+    await openDetails({ id: String(id), tab: 'PREPAY' })
+    expect(find('order-title').text()).toBe('订单暂未扣款')
+    expect(find('order-paid').text()).toMatch(/^实际支付 ¥0\.00\s*待支付\s*¥\d+\.\d\d$/)
+  })
+
+  it('shows the extra facts behind the toggle', async () => {
+    await openDetails({ id: '900001' })
+    expect(findAll('extra-row')).toHaveLength(0)
+    await find('order-toggle').trigger('click')
+    expect(find('order-toggle').text()).toBe('收起')
+    expect(findAll('extra-row').map((r) => r.text())).toContain('车牌号桂AD12345')
+  })
+
+  it('opens the evaluation with the station and the order, and feedback', async () => {
+    const a = await openDetails({ id: '900002' })
+    await find('link-evaluate').trigger('click')
+    await waitForRoute(a.router, '/evaluate')
+    expect(a.router.currentRoute.value.query).toEqual({ stationId: '102', stationName: '民族广场充电站', orderId: '900002' })
+    a.router.back()
+    await waitForRoute(a.router, '/ChargeOrderDetails')
+    await find('link-feedback').trigger('click')
+    await waitForRoute(a.router, '/feedbackType')
+  })
+
+  it('asks once per order while the page cache holds it', async () => {
+    const backend = watchBackend()
+    const a = await openDetails({ id: '900001', tab: 'FINISH' })
+    await find('link-feedback').trigger('click')
+    await waitForRoute(a.router, '/feedbackType')
+    a.router.back()
+    await waitForRoute(a.router, '/ChargeOrderDetails')
+    expect(backend.of(DETAIL)).toHaveLength(1)
+  })
+
+  it('goes back after a failed load, with the request layer’s toast only', async () => {
+    backendControl.setFault(DETAIL, { code: 500, message: '服务繁忙', times: 1 })
+    const notices = watchNotices()
+    const a = await openDetails({ id: '900001' })
+    await waitForRoute(a.router, '/My')
+    expect(notices.messages()).toEqual(['服务繁忙'])
+  })
+
+  it('goes to the home tab after a failed load with no page behind (opened from a notification)', async () => {
+    backendControl.setFault(DETAIL, { drop: true, times: 1 })
+    localStorage.setItem('token', DEMO_TOKEN)
+    // A fresh memory history: the page opened first has nothing behind it.
+    app = await mountApp()
+    await app.router.replace({ path: '/ChargeOrderDetails', query: { id: '900001', tab: 'FINISH' } })
+    await waitForRoute(app.router, '/home')
+  })
+
+  it('hides its overlay and goes back when a reply holds no order at all', async () => {
+    mockServer.use(endpoint('get', DETAIL, () => ok({ actualOrder: null, chargeOrder: null, order: null })))
+    const notices = watchNotices()
+    const a = await openDetails({ id: '900001' })
+    await waitForRoute(a.router, '/My')
+    expect(notices.messages()).toEqual(['订单加载失败！'])
+  })
+})

@@ -1,0 +1,323 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '@/app/settings'
+import { mountApp, settle, waitForRoute, type MountedApp } from '@/test/mountApp'
+import { watchBackend } from '@/test/backendCalls'
+import { watchNotices } from '@/test/notices'
+import type { PhoneControl } from '@/native/simulator'
+import { backendControl } from '@mock/control'
+import { DEMO_TOKEN } from '@mock/fixtures'
+import { createScanHandOff } from './scanHandOff'
+
+const PARSE = '/api/v1/parseQrcode'
+const MEMBER = '/api/v1/memberUser/queryMemberUserInfo'
+const SCANNED = `${settings.backendBaseUrl}/?id=#10001`
+
+let app: MountedApp | undefined
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+})
+
+interface Start {
+  platform?: string
+  user?: object | null
+  prepare?: (phone: PhoneControl) => void
+}
+
+/** Signed in, on the scan tab (pushed from the home tab, as the tab bar does). */
+async function onScanTab({ platform = 'Android', user = { id: 10086, userPhone: '13800138000', userMoney: '88.00' }, prepare }: Start = {}) {
+  localStorage.setItem('token', DEMO_TOKEN)
+  if (user) localStorage.setItem('user', JSON.stringify(user))
+  app = await mountApp({ platform }, prepare, { singletons: true })
+  await app.router.replace('/home')
+  await app.router.push('/ScanCode')
+  await waitForRoute(app.router, '/ScanCode')
+  return app
+}
+
+const find = (testId: string) => app!.wrapper.find(`[data-testid="${testId}"]`)
+
+describe('the scan tab', () => {
+  it.each([
+    ['the stored balance', { id: 1, userMoney: '88.00' }, '88.00'],
+    ['0 for a user without balance', { id: 1 }, '0'],
+    ['0 without a stored user', null, '0'],
+  ])('shows %s until the member record answers, then the fresh one', async (_label, user, before) => {
+    backendControl.setFault(MEMBER, { delayMs: 300, times: 1 })
+    await onScanTab({ user })
+    expect(find('balance').text()).toBe(before)
+    await vi.waitFor(() => expect(find('balance').text()).toBe('200.00'))
+  })
+
+  it('keeps the balance shown when the refresh fails', async () => {
+    backendControl.setFault(MEMBER, { code: 500, message: '服务繁忙', times: 1 })
+    await onScanTab()
+    expect(find('balance').text()).toBe('88.00')
+  })
+
+  it('hides the balance row while the number field has the focus', async () => {
+    await onScanTab()
+    const input = find('pile-input').find('input')
+    await input.trigger('focus')
+    expect(find('balance-row').isVisible()).toBe(false)
+    await input.trigger('blur')
+    expect(find('balance-row').isVisible()).toBe(true)
+  })
+
+  it.each([
+    ['the arrow button', () => find('pile-submit').trigger('click')],
+    ['the search key', () => find('pile-input').find('input').trigger('keypress', { key: 'Enter', keyCode: 13 })],
+  ])('%s with no number shows the hint and sends nothing', async (_label, press) => {
+    await onScanTab()
+    const backend = watchBackend()
+    const notices = watchNotices()
+    await press()
+    await settle()
+    expect(notices.all).toEqual([{ kind: 'fail', message: '请扫描桩上的二维码或输入充电桩编号！', options: { position: 'top', duration: 3000 } }])
+    expect(backend.of(PARSE)).toEqual([])
+  })
+
+  it('parses a typed number, pushes the confirm page with the code, and back finds the number still typed', async () => {
+    const a = await onScanTab()
+    const backend = watchBackend()
+    await find('pile-input').find('input').setValue('10001')
+    await find('pile-input').find('input').trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await waitForRoute(a.router, '/ConfirmCharging')
+    expect(backend.bodies(PARSE)).toEqual([{ connectorId: '10001' }])
+    expect(a.router.currentRoute.value.query.code).toBe(encodeURIComponent(SCANNED))
+    expect(a.store.state.cacheData.chargeInfo.connector?.connectorId).toBe('10001')
+    a.router.back()
+    await waitForRoute(a.router, '/ScanCode')
+    expect((find('pile-input').find('input').element as HTMLInputElement).value).toBe('10001')
+  })
+
+  it.each([
+    ['an unknown number', '99999', '未找到该充电桩，请核对编号'],
+    ['blanks, sent as typed', '   ', '请扫描桩上的二维码或输入充电桩编号'],
+  ])('stays with %s after the parse refuses it, overlay gone', async (_label, typed, message) => {
+    const a = await onScanTab()
+    const backend = watchBackend()
+    const notices = watchNotices()
+    await find('pile-input').find('input').setValue(typed)
+    await find('pile-submit').trigger('click')
+    expect(find('loading').isVisible()).toBe(true)
+    await vi.waitFor(() => expect(notices.messages()).toEqual([message]))
+    await settle()
+    expect(backend.bodies(PARSE)).toEqual([{ connectorId: typed }])
+    expect(a.router.currentRoute.value.path).toBe('/ScanCode')
+    expect(find('loading').isVisible()).toBe(false)
+  })
+
+  it('on Android asks for the camera with its reason, then opens the scan kit page', async () => {
+    const a = await onScanTab()
+    await find('scan-button').trigger('click')
+    await waitForRoute(a.router, '/ScannerAndroid')
+    expect(a.router.currentRoute.value.query).toEqual({ from: 'charge' })
+    // The home tab behind asked for the position; the scan tab asks for the camera.
+    const camera = a.phone.callsOf('permissions', 'requestWithExplanation').filter((c) => JSON.stringify(c.args).includes('CAMERA'))
+    expect(camera.map((c) => c.args)).toEqual([[['android.permission.CAMERA'], '需要使用相机权限来扫码启动充电']])
+  })
+
+  it('on Android stays without a word when the camera is refused', async () => {
+    const a = await onScanTab({ prepare: (phone) => (phone.permissions.answers['android.permission.CAMERA'] = 'deny') })
+    const notices = watchNotices()
+    await find('scan-button').trigger('click')
+    await settle()
+    expect(a.router.currentRoute.value.path).toBe('/ScanCode')
+    expect(notices.all).toEqual([])
+  })
+
+  it.each([
+    ['iOS', () => undefined],
+    ['a plain browser', () => delete window.nativeBridge],
+  ])('on %s opens the overlay scanner at once, without a permission', async (platform, arrange) => {
+    const a = await onScanTab({ platform: platform === 'iOS' ? 'iOS' : 'Android' })
+    arrange()
+    const before = a.phone.callsOf('permissions').length
+    await find('scan-button').trigger('click')
+    await waitForRoute(a.router, '/Scanner')
+    expect(a.router.currentRoute.value.query).toEqual({ from: 'charge' })
+    expect(a.phone.callsOf('permissions')).toHaveLength(before)
+  })
+})
+
+describe('the overlay scanner', () => {
+  async function onScanner(query: Record<string, string> = { from: 'charge' }, prepare?: (phone: PhoneControl) => void) {
+    const a = await onScanTab({ platform: 'iOS', prepare })
+    a.store.commit('cacheData/setScanPileId', 'left over')
+    await a.router.push({ path: '/Scanner', query })
+    await waitForRoute(a.router, '/Scanner')
+    return a
+  }
+  const scannerCalls = (a: MountedApp) => a.phone.callsOf('qrScanner').map((c) => c.method)
+
+  it('clears the kept scan, releases, shows the preview and scans once', async () => {
+    const a = await onScanner()
+    expect(a.store.state.cacheData.scanPileId).toBeNull()
+    expect(scannerCalls(a)).toEqual(['destroy', 'show', 'scan'])
+    expect(a.phone.qrScanner.scanning).toBe(true)
+  })
+
+  it('parses the scanned text unchanged and replaces itself with the confirm page; back leads to the scan tab', async () => {
+    const a = await onScanner()
+    const backend = watchBackend()
+    const text = ` ${SCANNED}\t`
+    a.phone.qrScanner.handTo(text)
+    await waitForRoute(a.router, '/ConfirmCharging')
+    expect(backend.bodies(PARSE)).toEqual([{ qrcode: text }])
+    expect(scannerCalls(a)).toEqual(['destroy', 'show', 'scan', 'hide', 'destroy', 'disableLight', 'hide', 'destroy'])
+    a.router.back()
+    await waitForRoute(a.router, '/ScanCode')
+  })
+
+  it('goes back to the scan tab when the parse fails', async () => {
+    const a = await onScanner()
+    a.phone.qrScanner.handTo('garbage')
+    await waitForRoute(a.router, '/ScanCode')
+  })
+
+  it('outside the charge flow returns the text through the store and sends nothing', async () => {
+    const a = await onScanner({})
+    const backend = watchBackend()
+    a.phone.qrScanner.handTo('ABC-1')
+    await waitForRoute(a.router, '/ScanCode')
+    expect(a.store.state.cacheData.scanPileId).toBe('ABC-1')
+    expect(backend.of(PARSE)).toEqual([])
+  })
+
+  it('shows the scanner error at the top and goes back once the toast has closed', async () => {
+    const a = await onScanner()
+    const notices = watchNotices()
+    a.phone.qrScanner.fail('相机被占用')
+    await settle()
+    expect(notices.all).toEqual([{ kind: 'fail', message: '相机被占用', options: expect.objectContaining({ position: 'top', duration: 3000 }) }])
+    expect(a.router.currentRoute.value.path).toBe('/Scanner')
+    notices.all[0].options?.onClose?.()
+    await waitForRoute(a.router, '/ScanCode')
+    expect(a.phone.qrScanner.previewShown).toBe(false)
+  })
+
+  it('releases the scanner and stays when the shell cannot show the preview', async () => {
+    const a = await onScanner(undefined, (phone) => phone.qrScanner.broken.push('show'))
+    await settle()
+    expect(scannerCalls(a)).toEqual(['destroy', 'show', 'hide', 'destroy'])
+    expect(a.router.currentRoute.value.path).toBe('/Scanner')
+  })
+
+  it('switches the torch, and keeps its text when the request fails at once', async () => {
+    const a = await onScanner()
+    await find('scan-torch').trigger('click')
+    expect(find('scan-torch-text').text()).toBe('轻触 关闭')
+    a.phone.qrScanner.broken.push('disableLight')
+    await find('scan-torch').trigger('click')
+    expect(find('scan-torch-text').text()).toBe('轻触 关闭')
+    expect(a.phone.callsOf('qrScanner', 'enableLight')).toHaveLength(1)
+  })
+
+  it('turns the light off and releases the camera when left, calling the scan off quietly', async () => {
+    const a = await onScanner()
+    const notices = watchNotices()
+    a.router.back()
+    await waitForRoute(a.router, '/ScanCode')
+    expect(scannerCalls(a).slice(3)).toEqual(['disableLight', 'hide', 'destroy'])
+    expect(a.phone.qrScanner.scanning).toBe(false)
+    expect(notices.all).toEqual([])
+  })
+})
+
+describe('the scan kit page', () => {
+  async function onKit(query: Record<string, string> = { from: 'charge' }) {
+    const a = await onScanTab()
+    await a.router.push({ path: '/ScannerAndroid', query })
+    await waitForRoute(a.router, '/ScannerAndroid')
+    return a
+  }
+
+  it('binds the kit view to its element for QR codes and Data Matrix, without the scan area box', async () => {
+    const a = await onKit()
+    expect(a.phone.scanKit.view).toEqual({ elementId: 'scan-kit-view', kinds: ['QR_CODE', 'DATA_MATRIX'], showScanArea: false })
+    expect(document.getElementById('scan-kit-view')).not.toBeNull()
+  })
+
+  it('posts one parse and navigates once, however many frames decode meanwhile', async () => {
+    const a = await onKit()
+    const backend = watchBackend()
+    backendControl.setFault(PARSE, { delayMs: 100, times: 1 })
+    for (let i = 0; i < 5; i++) a.phone.scanKit.decode(SCANNED, i % 2 ? 'DATA_MATRIX' : 'QR_CODE')
+    await waitForRoute(a.router, '/ConfirmCharging')
+    a.phone.scanKit.decode(SCANNED)
+    await settle()
+    expect(backend.of(PARSE)).toHaveLength(1)
+    expect(a.router.currentRoute.value.path).toBe('/ConfirmCharging')
+    a.router.back()
+    await waitForRoute(a.router, '/ScanCode')
+  })
+
+  it('flips the torch text and asks the view to toggle its light', async () => {
+    const a = await onKit()
+    await find('scan-torch').trigger('click')
+    expect(find('scan-torch-text').text()).toBe('轻触 关闭')
+    expect(a.phone.scanKit.light).toBe(true)
+  })
+
+  it('stops the view and stops listening when left', async () => {
+    const a = await onKit()
+    a.router.back()
+    await waitForRoute(a.router, '/ScanCode')
+    expect(a.phone.scanKit.view).toBeNull()
+    expect(a.phone.scanKit.listeners).toBe(0)
+  })
+})
+
+describe('scan hand-off', () => {
+  function deps(from: unknown, outcomes: Array<'ok' | 'fail'>) {
+    const sent: string[] = []
+    const back = vi.fn()
+    const setScanPileId = vi.fn()
+    const pending: Array<() => void> = []
+    const scanSuccess = vi.fn(
+      (payload: { result?: string; fail?: () => void }) =>
+        new Promise<void>((resolve) => {
+          sent.push(payload.result ?? '')
+          const outcome = outcomes.shift()
+          pending.push(() => {
+            if (outcome === 'fail') payload.fail?.()
+            resolve()
+          })
+        }),
+    )
+    const settleParse = async () => {
+      pending.shift()?.()
+      await settle(1)
+    }
+    return { handOff: createScanHandOff({ from, scanSuccess, setScanPileId, back }), sent, back, setScanPileId, settleParse }
+  }
+
+  it('parses one code at a time and nothing after a success', async () => {
+    const d = deps('charge', ['ok'])
+    d.handOff('A')
+    d.handOff('B')
+    await d.settleParse()
+    d.handOff('C')
+    expect(d.sent).toEqual(['A'])
+  })
+
+  it('is armed again after a failed parse, which went back', async () => {
+    const d = deps('charge', ['fail', 'ok'])
+    d.handOff('A')
+    await d.settleParse()
+    expect(d.back).toHaveBeenCalledTimes(1)
+    d.handOff('B')
+    expect(d.sent).toEqual(['A', 'B'])
+  })
+
+  it.each([undefined, 'home', ['charge']])('outside the charge flow (from %j) hands the first text back and sends nothing', (from) => {
+    const d = deps(from, [])
+    d.handOff('X')
+    d.handOff('Y')
+    expect(d.setScanPileId.mock.calls).toEqual([['X']])
+    expect(d.back).toHaveBeenCalledTimes(1)
+    expect(d.sent).toEqual([])
+  })
+})
+

@@ -1,0 +1,161 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { List, PullRefresh } from 'vant'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { parseChinaTime } from '@mock/chargeMath'
+import { backendControl } from '@mock/control'
+import { DEMO_TOKEN, MEMBER_LEVEL, PILE_DC_FREE } from '@mock/fixtures'
+import { mockServer } from '@mock/node'
+import { settings } from '@/app/settings'
+import Dynamic from './Dynamic.vue'
+
+const Blank = defineComponent({ render: () => h('div') })
+const PATH = '*/api/v1/queryDynamicOrderListByPage'
+
+let wrapper: VueWrapper | undefined
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.useRealTimers()
+})
+
+beforeEach(() => {
+  localStorage.setItem('token', DEMO_TOKEN)
+})
+
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+async function open(): Promise<{ wrapper: VueWrapper; router: Router }> {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/Dynamic', component: Dynamic }, { path: '/order', component: Blank }, { path: '/ChargingOrderDetail', component: Blank }],
+  })
+  await router.push('/Dynamic')
+  wrapper = mount(Dynamic, { global: { plugins: [router] } })
+  await settle()
+  return { wrapper, router }
+}
+
+/** Today's orders as the backend would page them: `total` rows, 10 a page. */
+function serveOrders(total: number, asked: number[] = []) {
+  mockServer.use(
+    http.get(PATH, ({ request }) => {
+      const page = Number(new URL(request.url).searchParams.get('page'))
+      asked.push(page)
+      const content = Array.from({ length: Math.max(0, Math.min(10, total - page * 10)) }, (_, i) => ({ id: page * 10 + i + 1, stationName: `站${page * 10 + i + 1}`, costEle: '1.00' }))
+      return HttpResponse.json({ code: 200, data: { duration: 3725, cost: '25.00', page: { content, totalElements: total } } })
+    }),
+  )
+  return asked
+}
+
+const loadMore = (w: VueWrapper) => w.findComponent(List).vm.$emit('load')
+const pull = (w: VueWrapper) => w.findComponent(PullRefresh).vm.$emit('refresh')
+const footer = (w: VueWrapper) => w.find('.van-list__finished-text').exists() ? w.get('.van-list__finished-text').text() : w.find('.van-list__error-text').exists() ? w.get('.van-list__error-text').text() : ''
+
+describe('dynamic tab', () => {
+  it('with no charge today shows zero totals and an empty, complete list', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(parseChinaTime('2026-12-26 12:00:00'))
+    const { wrapper } = await open()
+    expect(wrapper.get('[data-testid="dynamic-total-time"]').text()).toBe('00:00:00')
+    expect(wrapper.get('[data-testid="dynamic-total-cost"]').text()).toBe('0.00')
+    expect(wrapper.findAll('[data-testid="dynamic-row"]')).toHaveLength(0)
+    expect(footer(wrapper)).toBe('没有更多了')
+  })
+
+  it('shows the charge running today on the stand-in backend, asked for today\'s date', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(parseChinaTime('2026-12-26 12:00:00'))
+    const sent: string[] = []
+    mockServer.events.on('request:start', ({ request }) => {
+      if (request.url.includes('queryDynamicOrderListByPage')) sent.push(new URL(request.url).searchParams.get('date') ?? '')
+    })
+    await fetch(new URL('/api/v1/queryStartCharge', location.origin), {
+      method: 'POST',
+      headers: { tenantId: settings.tenantIdentifier, Authorization: `Bearer ${DEMO_TOKEN}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ openType: 'APP', connectorId: PILE_DC_FREE, endSoc: 100, payType: 'ACCOUNT', memberLevelId: MEMBER_LEVEL }),
+    })
+    backendControl.charge.advance(4000 + 30 * 60_000)
+    const { wrapper } = await open()
+    mockServer.events.removeAllListeners()
+    const today = new Date()
+    expect(sent).toEqual([`${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`])
+    const rows = wrapper.findAll('[data-testid="dynamic-row"]')
+    expect(rows).toHaveLength(1)
+    expect(rows[0].text()).toContain('青秀万象城充电站')
+    expect(rows[0].get('[data-testid="dynamic-mark"]').text()).toBe('充电中')
+    expect(rows[0].get('[data-testid="dynamic-duration"]').text()).toBe('已充时长：00:30:00')
+    expect(wrapper.get('[data-testid="dynamic-total-time"]').text()).toBe('00:30:00')
+  })
+
+  it('pages 25 orders in three loads, each asked once, and then reads "没有更多了"', async () => {
+    const asked = serveOrders(25)
+    // The list asks the following pages itself while its end is in view.
+    const { wrapper } = await open()
+    loadMore(wrapper)
+    await settle()
+    expect(asked).toEqual([0, 1, 2])
+    expect(wrapper.findAll('[data-testid="dynamic-row"]')).toHaveLength(25)
+    expect(footer(wrapper)).toBe('没有更多了')
+    expect(wrapper.get('[data-testid="dynamic-total-time"]').text()).toBe('01:02:05')
+    expect(wrapper.get('[data-testid="dynamic-total-cost"]').text()).toBe('25.00')
+  })
+
+  it('after a failed pull-to-refresh stops the indicator, shows the failure footer, asks no page, and pulls again', async () => {
+    const asked = serveOrders(25)
+    const { wrapper } = await open()
+    backendControl.setFault('/api/v1/queryDynamicOrderListByPage', { code: 500, message: '服务繁忙', times: 1 })
+    mockServer.resetHandlers()
+    pull(wrapper)
+    await settle()
+    expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false)
+    expect(footer(wrapper)).toBe('请求失败，点击重新加载')
+    expect(wrapper.findAll('[data-testid="dynamic-row"]')).toHaveLength(25)
+    loadMore(wrapper)
+    await settle()
+    serveOrders(25, asked)
+    pull(wrapper)
+    await settle()
+    expect(asked).toEqual([0, 1, 2, 0, 1, 2])
+    expect(footer(wrapper)).toBe('没有更多了')
+  })
+
+  it.each([
+    [{ type: 'suspend', duration: '00:10:00', chargeEleTotal: '3.2' }, '挂起', '已充时长：00:10:00', '已充电量：3.2度'],
+    [{ type: 'charging' }, '充电中', '已充时长：--', '已充电量：-- 度'],
+    [{ type: 'finish', duration: '' }, null, '已充时长：--', '已充电量：-- 度'],
+  ])('shows the row %j with its mark and fallbacks', async (fields, mark, duration, energy) => {
+    mockServer.use(
+      http.get(PATH, () =>
+        HttpResponse.json({ code: 200, data: { page: { content: [{ id: 5, beginTime: new Date(2026, 11, 26, 9, 5, 7).getTime(), stationName: '站', costEle: '2.50', ...fields }], totalElements: 1 } } }),
+      ),
+    )
+    const { wrapper } = await open()
+    const row = wrapper.get('[data-testid="dynamic-row"]')
+    expect(row.get('[data-testid="dynamic-begin"]').text()).toBe('2026/12/26 09:05:07')
+    expect(row.find('[data-testid="dynamic-mark"]').exists() ? row.get('[data-testid="dynamic-mark"]').text() : null).toBe(mark)
+    expect(row.get('[data-testid="dynamic-duration"]').text()).toBe(duration)
+    expect(row.get('[data-testid="dynamic-energy"]').text()).toBe(energy)
+    expect(row.text()).toContain('2.50元')
+  })
+
+  it('opens the live charging page of a row and the order list from "更多"', async () => {
+    serveOrders(1)
+    const { wrapper, router } = await open()
+    await wrapper.get('[data-testid="dynamic-row"]').trigger('click')
+    await settle()
+    expect(router.currentRoute.value.fullPath).toBe('/ChargingOrderDetail?id=1')
+    await router.push('/Dynamic')
+    await wrapper.get('[data-testid="dynamic-more"]').trigger('click')
+    await settle()
+    expect(router.currentRoute.value.fullPath).toBe('/order')
+  })
+})
