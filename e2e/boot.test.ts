@@ -39,7 +39,7 @@ test('the tab bar moves between the main pages and the scanner returns to its ta
 
   await page.getByTestId('tab-map').click()
   await expectRoute(page, '/Map')
-  await expect(page.getByTestId('placeholder-Map')).toBeVisible()
+  await expect(page.getByTestId('page-map')).toBeVisible()
   await page.getByTestId('tab-dynamic').click()
   await expectRoute(page, '/Dynamic')
   await page.getByTestId('tab-my').click()
