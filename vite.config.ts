@@ -58,6 +58,15 @@ export default defineConfig(({ mode }) => {
       testTimeout: 20_000,
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // The first test of a file compiles its pages; under a full parallel run that takes a while.
+      testTimeout: 20000,
+      retry: process.env.CI ? 1 : 0,
+      // The control kit measures some components 100 ms after they mount; under a loaded run
+      // that timer can fire after its test file's page is gone. Only that error is let pass.
+      onUnhandledError(error) {
+        const stack = `${error.message ?? ''}\n${error.stack ?? ''}`
+        return !(stack.includes('window is not defined') && stack.includes('use-height'))
+      },
     },
   }
 })

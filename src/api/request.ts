@@ -4,7 +4,6 @@
  * table) → failure toast. The transport is chosen afresh for every call: the shell's HTTP
  * client when the shell offers it, otherwise axios.
  */
-import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios'
 import { settings } from '@/app/settings'
 import { hasNativeHttp, nativeSend, type NativeHttpFailure, type NativeHttpMethod } from '@/native/http'
 import { toast } from '@/services/notify'
@@ -51,7 +50,7 @@ export const NATIVE_TIMEOUT_S = 600
 /** Milliseconds axios waits for a reply. */
 export const BROWSER_TIMEOUT_MS = 500000
 
-const UNKNOWN_FAILURE = '系统错误：未知异常'
+export const UNKNOWN_FAILURE = '系统错误：未知异常'
 const LOGIN_PATH = 'api/v1/accountLogin'
 
 /** Resolves with the reply envelope; on failure it has shown the failure toast (where one is due) and rejects with a `RequestError`. */
@@ -102,7 +101,7 @@ export function onNotSignedIn(transport: Transport): Promise<void> {
 
 // ---- the steps -------------------------------------------------------------------------
 
-interface Call {
+export interface Call {
   path: string
   method: NativeHttpMethod
   params?: RequestFields
@@ -111,7 +110,7 @@ interface Call {
   silent: boolean
 }
 
-type Exchange = { replied: true; status: number; text: string } | { replied: false; error: RequestError }
+export type Exchange = { replied: true; status: number; text: string } | { replied: false; error: RequestError }
 
 /** Flagged calls carry the tenant in their query and their body, whichever they have; the caller's objects stay untouched. */
 function withTenantFlag(options: RequestOptions, silentScope: boolean): Call {
@@ -128,26 +127,43 @@ function withTenantFlag(options: RequestOptions, silentScope: boolean): Call {
 }
 
 /** The failure toast of a call: shown unless the call is silent; either way the text goes on the rejection. */
-function failureNotice(call: Call, text: string): string {
+export function failureNotice(call: Call, text: string): string {
   if (!call.silent) toast('fail', text)
   return text
 }
 
 /** The stored token, unless this is the sign-in call itself. */
-function signInToken(path: string): string {
+export function signInToken(path: string): string {
   if (path.includes(LOGIN_PATH)) return ''
   return localStorage.getItem(StorageKey.token) ?? ''
 }
 
-function fixedHeaders(): Record<string, string> {
+export function fixedHeaders(): Record<string, string> {
   return { tenantId: settings.tenantIdentifier, 'Content-Type': 'application/json' }
 }
 
-/** Arrays as repeated keys, fields without a value left out, empty text kept. */
-const paramsSerializer = { indexes: null }
+/** As the browser client writes a query value: a URI component with ":", "$", "," kept and blanks as "+". */
+function encodeQueryPart(text: string): string {
+  return encodeURIComponent(text).replace(/%3A/gi, ':').replace(/%24/g, '$').replace(/%2C/gi, ',').replace(/%20/g, '+')
+}
 
-function withQuery(path: string, params: RequestFields | undefined): string {
-  return axios.getUri({ url: path, params, paramsSerializer })
+function queryText(value: unknown): string {
+  if (value instanceof Date) return value.toISOString()
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+/** The path with its query: arrays as repeated keys, fields without a value left out, empty text kept. */
+export function withQuery(path: string, params: RequestFields | undefined): string {
+  const pairs: string[] = []
+  for (const [key, value] of Object.entries(params ?? {})) {
+    for (const item of Array.isArray(value) ? value : [value]) {
+      if (item === undefined || item === null) continue
+      pairs.push(`${encodeQueryPart(key)}=${encodeQueryPart(queryText(item))}`)
+    }
+  }
+  const bare = path.split('#')[0]
+  if (pairs.length === 0) return bare
+  return `${bare}${bare.includes('?') ? '&' : '?'}${pairs.join('&')}`
 }
 
 // ---- native transport ------------------------------------------------------------------
@@ -192,82 +208,16 @@ function nativeFailure(failure: NativeHttpFailure, call: Call): RequestError {
 
 // ---- browser transport -----------------------------------------------------------------
 
-const browserClient = axios.create({
-  timeout: BROWSER_TIMEOUT_MS,
-  withCredentials: true,
-  paramsSerializer,
-  // The body comes as text and is read by the same step as the native transport's.
-  responseType: 'text',
-  transformResponse: [(body: unknown) => body],
-})
-
-browserClient.interceptors.request.use(addBrowserHeaders)
-
-function isRelative(url: string): boolean {
-  return !/^([a-z][a-z\d+.-]*:)?\/\//i.test(url)
-}
-
-/** Sign-in and fixed headers, on calls to our own backend (relative paths) only. */
-function addBrowserHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const url = config.url ?? ''
-  if (!isRelative(url)) return config
-  const token = signInToken(url)
-  config.headers.set('Authorization', token ? `Bearer ${token}` : 'Bearer')
-  if (token) config.headers.set('x-auth-token', token)
-  config.headers.set(fixedHeaders())
-  config.headers.set('Accept', '*/*')
-  return config
-}
-
+/** The web view's own client; loaded on first use, since in the shell every call goes native. */
 async function sendBrowser(call: Call): Promise<Exchange> {
-  try {
-    const response = await browserClient.request<string>({ url: call.path, method: call.method, params: call.params, data: call.data })
-    return { replied: true, status: response.status, text: typeof response.data === 'string' ? response.data : '' }
-  } catch (error) {
-    return { replied: false, error: browserFailure(error, call) }
-  }
-}
-
-/** Failure texts of the browser transport by HTTP status; null: no toast. */
-const browserStatusText: Partial<Record<number, ((path: string) => string) | null>> = {
-  403: () => '拒绝访问',
-  404: (path) => `请求地址出错: ${path}`,
-  408: () => '请求超时',
-  500: () => '哎呀，出错啦，休息一会再试试吧~',
-  501: () => '服务未实现',
-  502: null,
-  503: null,
-  504: null,
-  505: () => 'HTTP版本不受支持',
-}
-
-function browserFailure(error: unknown, call: Call): RequestError {
-  const path = call.path
-  const clientMessage = error instanceof Error ? error.message : ''
-  const response = error instanceof AxiosError ? error.response : undefined
-  if (!response) {
-    const text = clientMessage || UNKNOWN_FAILURE
-    const timedOut = error instanceof AxiosError && (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT)
-    return new RequestError({ kind: 'network', transport: 'browser', message: text, path, timedOut, notice: failureNotice(call, text) })
-  }
-  const status = response.status
-  const body = readBody(typeof response.data === 'string' ? response.data : '').value
-  const failed = (message: string, notice?: string) => new RequestError({ kind: 'status', transport: 'browser', message, path, status, body, notice })
-  if (status === 401) {
-    void onNotSignedIn('browser')
-    return failed('未授权，请登录')
-  }
-  const rule = browserStatusText[status]
-  if (rule === null) return failed(clientMessage)
-  const bodyError = stringField(body, 'error')
-  const text = rule ? rule(path) : response.statusText || bodyError || clientMessage || '哎呀，出错啦，休息一会再试试吧'
-  return failed(text, failureNotice(call, text))
+  const { sendWithBrowserClient } = await import('./browserTransport')
+  return sendWithBrowserClient(call)
 }
 
 // ---- the reply check -------------------------------------------------------------------
 
-/** Text that looks like JSON is parsed; other text stays text. */
-function readBody(text: string): { readable: boolean; value: unknown } {
+/** Text that looks like JSON is parsed; other text stays text. (Shared with the browser transport.) */
+export function readBody(text: string): { readable: boolean; value: unknown } {
   if (!text.startsWith('{') && !text.startsWith('[')) return { readable: true, value: text }
   try {
     return { readable: true, value: JSON.parse(text) as unknown }
@@ -276,7 +226,7 @@ function readBody(text: string): { readable: boolean; value: unknown } {
   }
 }
 
-function stringField(body: unknown, key: string): string {
+export function stringField(body: unknown, key: string): string {
   const value = body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined
   return typeof value === 'string' ? value : ''
 }

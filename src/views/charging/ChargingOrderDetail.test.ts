@@ -99,7 +99,9 @@ describe('the live page over a 20-minute charge', () => {
     expect(times(backend, PHOTO_CHECK, t0)).toEqual([4000])
     // The gun opened at a later poll: no close query.
     expect(backend.of(CLOSE)).toEqual([])
-    const pageCalls = () => backend.calls.filter((c) => c.at >= t0 && c.path !== '/api/v1/queryStartCharge')
+    // The live page's own calls (the cached home tab behind it keeps its own schedule).
+    const livePaths = [OPEN, DETAIL, PHOTO_CHECK, CLOSE, '/api/v1/queryStopCharge', '/api/v1/updateCarPhoto']
+    const pageCalls = () => backend.calls.filter((c) => c.at >= t0 && livePaths.some((p) => c.path.startsWith(p)))
     expect(pageCalls()).toHaveLength(3 + 241 + 1)
 
     a.router.back()

@@ -353,11 +353,11 @@ describe('home tab: adverts and alerts', () => {
   ])('with %i unpaid orders shows the overlay: %s', async (count, shown) => {
     for (let i = 0; i < count; i++) backendControl.charge.addUnpaidOrder()
     const { wrapper, router } = await mountHome()
-    const overlay = wrapper.findComponent({ name: 'OweOverlay' })
+    const overlay = wrapper.findComponent({ name: 'UnpaidOrdersOverlay' })
     expect(overlay.props()).toEqual({ show: shown, count })
     if (!shown) return
-    expect(document.body.querySelector('[data-testid="owe-count"]')!.textContent).toBe('2')
-    document.body.querySelector<HTMLElement>('[data-testid="owe-go"]')!.click()
+    expect(document.body.querySelector('[data-testid="unpaid-count"]')!.textContent).toBe('2')
+    document.body.querySelector<HTMLElement>('[data-testid="unpaid-view"]')!.click()
     await settle()
     expect(router.currentRoute.value.fullPath).toBe('/order?type=PREPAY')
     expect(overlay.props('show')).toBe(false)
