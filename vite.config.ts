@@ -54,8 +54,6 @@ export default defineConfig(({ mode }) => {
       globals: true,
       include: ['src/**/*.test.ts', 'mock/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
-      // A whole-app test's first lazy page can take seconds under a full parallel run (waitForRoute allows 10 s).
-      testTimeout: 20_000,
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
       // The first test of a file compiles its pages; under a full parallel run that takes a while.
