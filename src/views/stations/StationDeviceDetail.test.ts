@@ -47,6 +47,11 @@ describe('pile detail page', () => {
     expect(page.notices.at(-1)).toMatchObject({ kind: 'fail', message: '请选择充电枪', options: { position: 'top', duration: 3000 } })
   })
 
+  it('shows the balance of the stored sign-in record, which carries it as userMoney', async () => {
+    const page = await openStationPage('/StationDeviceDetail?id=1201', { beforeOpen: () => localStorage.setItem('user', JSON.stringify({ id: 10086, userMoney: '88.50' })) })
+    expect(page.byTestId('pile-balance').textContent).toContain('可用余额：88.50元')
+  })
+
   it('shows the query prices as text only', async () => {
     const page = await openStationPage(`/StationDeviceDetail?id=1201&ePrice=${encodeURIComponent('<img src=x onerror="window.__hit=1">')}`)
     expect(page.byTestId('pile-row-ePrice').textContent).toContain('<img src=x')
