@@ -1,12 +1,12 @@
 // Prints the performance figures of the production build as one JSON object:
 // what the first route loads (gzip bytes of JS and CSS), the largest route chunk, and
 // the median time from navigation to the first rendered page against a bare HTML page.
-import { execFileSync } from 'node:child_process'
 import { readFileSync, existsSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import { chromiumPath, quietChromiumArgs } from './chromium.mjs'
 
 const dist = 'dist-bench'
 const runs = Number(process.env.BENCH_RUNS ?? 7)
@@ -67,21 +67,9 @@ const server = createServer((req, res) => {
 await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
 const origin = `http://127.0.0.1:${server.address().port}`
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH')
-}
-
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  args: quietChromiumArgs,
 })
 
 // A shell with nothing stored: the app boots straight to the login page.
