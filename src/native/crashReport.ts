@@ -27,10 +27,6 @@ function plugin(): CrashReportPlugin | undefined {
   return bridge()?.crashReport
 }
 
-export function hasCrashReport(): boolean {
-  return plugin() !== undefined
-}
-
 /** Starts crash reports; the outcome is only logged. False when the plugin is missing. */
 export function initCrashReport(options: CrashReportOptions): boolean {
   const crash = plugin()

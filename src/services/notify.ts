@@ -2,7 +2,7 @@
  * Toasts and dialogs go through here, so the request layer and the pages show them one
  * way and tests can observe every one of them.
  */
-import { closeToast, showConfirmDialog, showDialog, showFailToast, showSuccessToast, showToast } from 'vant'
+import { showConfirmDialog, showDialog, showFailToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -46,10 +46,6 @@ export function toast(kind: ToastKind, message: string, options: ToastOptions = 
 /** The failure toast most pages use: at the top, for 3 s. */
 export function failToast(message: string, options: ToastOptions = { position: 'top', duration: 3000 }): void {
   toast('fail', message, options)
-}
-
-export function hideToast(): void {
-  closeToast()
 }
 
 /** A question with confirm and cancel; resolves true on confirm. */
