@@ -100,6 +100,19 @@
  * A test page can set `window.__backendConfig = { home: { ... } }` in an init script:
  * it is applied when the stand-in backend starts, before the app asks anything.
  *
+ * ## Document texts
+ *
+ * The member summary's `protocal` is an escaped agreement text (a bare "&", "&ge;",
+ * "&ldquo;", "&mdash;", "&amp;lt;", "&LT;", classes `p_class`, `ui-*` and one to drop, an
+ * escaped `onerror` image and script); "INVOICE_INTRO" is HTML notes with an `onerror`
+ * image. Failures through `setFault('/api/v1/memberUser/queryMemberUserInfo', ...)` and
+ * `setFault('/api/querySysConfigByKey', ...)`.
+ *
+ * ```js
+ * __backend.documents.set({ protocal: 'empty' })     // 'escaped' (default), 'empty', 'missing': the built-in agreements show
+ * __backend.documents.set({ invoiceIntro: 'missing' }) // 'html' (default), 'empty', 'missing' (data null)
+ * ```
+ *
  * ## Station pages
  *
  * | what | value |
@@ -113,6 +126,7 @@
 import { chargeControl, resetCharge } from './charge'
 import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
+import { documentsControl, resetDocuments } from './fixtures/documents'
 import { homeControl, resetHome } from './home'
 import { resetStationViews } from './stationViews'
 
@@ -127,6 +141,7 @@ export const backendControl = {
     resetCharge()
     resetHome()
     resetStationViews()
+    resetDocuments()
   },
   get db() {
     return db
@@ -135,6 +150,8 @@ export const backendControl = {
   charge: chargeControl,
   /** The home tab: the update offer and the popup advert. */
   home: homeControl,
+  /** The agreement text of the member summary and the invoicing notes. */
+  documents: documentsControl,
 }
 
 export type BackendControl = typeof backendControl
