@@ -115,6 +115,7 @@ import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
 import { homeControl, resetHome } from './home'
 import { resetStationViews } from './stationViews'
+import { resetWallet, walletControl } from './wallet'
 
 export const backendControl = {
   setFault,
@@ -127,6 +128,7 @@ export const backendControl = {
     resetCharge()
     resetHome()
     resetStationViews()
+    resetWallet()
   },
   get db() {
     return db
@@ -135,6 +137,8 @@ export const backendControl = {
   charge: chargeControl,
   /** The home tab: the update offer and the popup advert. */
   home: homeControl,
+  /** The wallet: payments, applications, the code-less switch and the recharge gate. */
+  wallet: walletControl,
 }
 
 export type BackendControl = typeof backendControl
