@@ -64,4 +64,12 @@ describe('Alipay payment', () => {
     await payWithAlipay(order)
     expect(backendControl.db.users[0].userMoney).toBe('220.00')
   })
+
+  it('answers the app as paid even when the notice is lost, and then credits nothing', async () => {
+    const order = await alipayOrder(20)
+    backendControl.setFault('/sim-pay/notify', { drop: true })
+    phone.alipay.pay({ paid: true })
+    expect((await payWithAlipay(order)).kind).toBe('paid')
+    expect(backendControl.db.users[0].userMoney).toBe('200.00')
+  })
 })
