@@ -1,29 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { settings } from '@/app/settings'
 import { PAYMENT_NOTICE_PATH } from '@/native/simulator/paymentNotice'
 import { backendControl } from './control'
-import { DEMO_TOKEN } from './fixtures'
+import { get, post } from './testClient'
 import type { BalanceRecord, RefundableRow } from './wallet'
 
-type Fields = Record<string, string | number | undefined>
-interface Envelope<T> {
-  code?: number
-  message: string
-  data: T
-  header?: { 'X-Total-Count': number }
-}
-
 const wallet = backendControl.wallet
-const headers = { tenantId: settings.tenantIdentifier, Authorization: `Bearer ${DEMO_TOKEN}`, 'Content-Type': 'application/json' }
-
-async function call<T>(method: 'GET' | 'POST', path: string, fields: Fields = {}): Promise<Envelope<T>> {
-  const url = new URL(path, location.origin)
-  if (method === 'GET') for (const [k, v] of Object.entries(fields)) if (v !== undefined) url.searchParams.set(k, String(v))
-  const reply = await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(fields) : undefined })
-  return (await reply.json()) as Envelope<T>
-}
-const get = <T = unknown>(path: string, query?: Fields) => call<T>('GET', path, query)
-const post = <T = unknown>(path: string, body?: Fields) => call<T>('POST', path, body)
 
 const balance = async () => (await get<{ memberUser: { userMoney: string }; showBalance: string }>('/api/v1/memberUser/queryMemberUserInfo')).data.memberUser.userMoney
 const records = (type: string, page = 0) => get<BalanceRecord[]>('/api/v1/queryRechargeRecordByPage', { page, size: 10, type })

@@ -5,7 +5,7 @@
  * settlement takes from.
  */
 import Big from 'big.js'
-import { now } from './charge'
+import { isRefusal, now, refuse, type Refusal } from './charge'
 import { formatChinaTime, money } from './chargeMath'
 import { db } from './db'
 import type { MockUser } from './fixtures'
@@ -135,19 +135,6 @@ export function resetWallet(): void {
   ledger = freshLedger()
 }
 
-/** A refusal the backend answers with a failure envelope. */
-export interface WalletRefusal {
-  refused: true
-  code: number
-  message: string
-}
-
-const refuse = (code: number, message: string): WalletRefusal => ({ refused: true, code, message })
-
-export function isWalletRefusal(value: unknown): value is WalletRefusal {
-  return typeof value === 'object' && value !== null && (value as WalletRefusal).refused === true
-}
-
 /** The amount as exact yuan, or undefined when it is no number. */
 function yuan(value: unknown): Big | undefined {
   if (typeof value !== 'number' && typeof value !== 'string') return undefined
@@ -192,7 +179,7 @@ export interface RechargeBody {
   userId?: unknown
 }
 
-function createPayment(user: MockUser, body: RechargeBody, channel: PayChannel): MockPayment | WalletRefusal {
+function createPayment(user: MockUser, body: RechargeBody, channel: PayChannel): MockPayment | Refusal {
   if (otherUser(user, body.userId)) return refuse(1101, '用户信息不一致')
   if (!isZero(user.payType) || !isZero(user.hasNoRecharge)) return refuse(1102, '非个人用户不允许充值')
   const amount = yuan(body.fee)
@@ -210,9 +197,9 @@ function createPayment(user: MockUser, body: RechargeBody, channel: PayChannel):
 export const WECHAT_APP_ID = 'wx5a1b2c3d4e5f6a7b'
 
 /** The WeChat payment parameters, in the form WeChat's payment request takes them. */
-export function createWechatPayment(user: MockUser, body: RechargeBody): Record<string, string> | WalletRefusal {
+export function createWechatPayment(user: MockUser, body: RechargeBody): Record<string, string> | Refusal {
   const payment = createPayment(user, body, 'wechat')
-  if (isWalletRefusal(payment)) return payment
+  if (isRefusal(payment)) return payment
   return {
     appid: WECHAT_APP_ID,
     partnerid: '1600000001',
@@ -225,9 +212,9 @@ export function createWechatPayment(user: MockUser, body: RechargeBody): Record<
 }
 
 /** The signed Alipay order text: form-encoded fields with the order in `biz_content`. */
-export function createAlipayPayment(user: MockUser, body: RechargeBody): string | WalletRefusal {
+export function createAlipayPayment(user: MockUser, body: RechargeBody): string | Refusal {
   const payment = createPayment(user, body, 'alipay')
-  if (isWalletRefusal(payment)) return payment
+  if (isRefusal(payment)) return payment
   const biz = { out_trade_no: payment.tradeNo, total_amount: payment.amount, subject: '账户充值', product_code: 'QUICK_MSECURITY_PAY' }
   return new URLSearchParams({
     app_id: '2021000000000001',
@@ -318,7 +305,7 @@ function takeRefundable(user: MockUser, channel: PayChannel, amount: Big): void 
 }
 
 /** A refund of recent recharges, split over the channels as the app asks. */
-export function refund(user: MockUser, body: RefundBody): WalletRefusal | undefined {
+export function refund(user: MockUser, body: RefundBody): Refusal | undefined {
   if (otherUser(user, body.userId)) return refuse(1101, '用户信息不一致')
   const amount = yuan(body.refundMoney)
   if (!amount || !amount.gt(0)) return refuse(1111, '退款金额有误')
@@ -355,7 +342,7 @@ export function olderBalance(user: MockUser): Big {
 }
 
 /** An application for older balance: recorded for the operator to handle; the balance stays until then. */
-export function applyForRefund(user: MockUser, body: ApplyBody): WalletRefusal | undefined {
+export function applyForRefund(user: MockUser, body: ApplyBody): Refusal | undefined {
   if (otherUser(user, body.userId)) return refuse(1101, '用户信息不一致')
   const amount = yuan(body.refundMoney)
   if (!amount || !amount.gt(0) || amount.gt(olderBalance(user))) return refuse(1121, '金额有误,请重新输入')

@@ -1,12 +1,12 @@
 import { delay, http, HttpResponse } from 'msw'
 import { PAYMENT_NOTICE_PATH, type PaymentNotice } from '@/native/simulator/paymentNotice'
 import { takeFault } from '../faults'
+import { isRefusal, type Refusal } from '../charge'
 import { endpoint, fail, ok, paged, type CallContext } from '../http'
 import {
   applyForRefund,
   createAlipayPayment,
   createWechatPayment,
-  isWalletRefusal,
   notePaid,
   recordsPage,
   refund,
@@ -17,7 +17,6 @@ import {
   type RechargeBody,
   type RecordType,
   type RefundBody,
-  type WalletRefusal,
 } from '../wallet'
 
 const RECORD_TYPES: RecordType[] = ['ALL', 'RECHARGE', 'REFUND']
@@ -28,10 +27,10 @@ function pageQuery(query: URLSearchParams, defaultSize: number): { page: number;
   return { page, size }
 }
 
-const refusal = (r: WalletRefusal) => fail(r.code, r.message)
+const refusal = (r: Refusal) => fail(r.code, r.message)
 
 /** The clear-balance, refund and application calls: done and answered with `code`, or, under the switch, answered without one. */
-function settledCall(act: (ctx: CallContext) => Promise<WalletRefusal | undefined> | WalletRefusal | undefined) {
+function settledCall(act: (ctx: CallContext) => Promise<Refusal | undefined> | Refusal | undefined) {
   return async (ctx: CallContext) => {
     if (walletControl.switches.codeless) return HttpResponse.json({ message: '请求已受理', data: null })
     const refused = await act(ctx)
@@ -39,7 +38,7 @@ function settledCall(act: (ctx: CallContext) => Promise<WalletRefusal | undefine
   }
 }
 
-function differentUser(ctx: CallContext): WalletRefusal | undefined {
+function differentUser(ctx: CallContext): Refusal | undefined {
   const userId = ctx.query.get('userId')
   return userId !== null && userId !== '' && userId !== String(ctx.user.id) ? { refused: true, code: 1101, message: '用户信息不一致' } : undefined
 }
@@ -72,12 +71,12 @@ export const walletHandlers = [
 
   endpoint('post', '/api/v1/payment/wx', async ({ body, user }) => {
     const reply = createWechatPayment(user, await body<RechargeBody>())
-    return isWalletRefusal(reply) ? refusal(reply) : ok(reply)
+    return isRefusal(reply) ? refusal(reply) : ok(reply)
   }),
 
   endpoint('post', '/api/v1/alipay/createAlipayInfo', async ({ body, user }) => {
     const reply = createAlipayPayment(user, await body<RechargeBody>())
-    return isWalletRefusal(reply) ? refusal(reply) : ok(reply)
+    return isRefusal(reply) ? refusal(reply) : ok(reply)
   }),
 
   endpoint('post', '/api/v1/reviseDealMoney', settledCall(() => undefined)),
