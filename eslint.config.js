@@ -28,4 +28,21 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // Web storage is read and written through src/services/ (storage, session), nowhere else.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/services/**', 'src/native/simulator/**', 'src/test/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: 'Use src/services/storage or src/services/session.' },
+        { name: 'sessionStorage', message: 'Use launchStorage of src/services/storage.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'localStorage', message: 'Use src/services/storage or src/services/session.' },
+        { object: 'window', property: 'sessionStorage', message: 'Use launchStorage of src/services/storage.' },
+      ],
+    },
+  },
 )

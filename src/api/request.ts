@@ -7,7 +7,7 @@
 import { settings } from '@/app/settings'
 import { hasNativeHttp, nativeSend, type NativeHttpFailure, type NativeHttpMethod } from '@/native/http'
 import { toast } from '@/services/notify'
-import { StorageKey } from '@/services/storageKeys'
+import { sessionToken } from '@/services/session'
 import { RequestError, type Transport } from './requestError'
 
 export { RequestError, isRequestError } from './requestError'
@@ -135,7 +135,7 @@ export function failureNotice(call: Call, text: string): string {
 /** The stored token, unless this is the sign-in call itself. */
 export function signInToken(path: string): string {
   if (path.includes(LOGIN_PATH)) return ''
-  return localStorage.getItem(StorageKey.token) ?? ''
+  return sessionToken()
 }
 
 export function fixedHeaders(): Record<string, string> {

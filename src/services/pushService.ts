@@ -6,8 +6,7 @@ import { messageSetread } from '@/api/messageApi'
 import { platformName } from '@/native/bridge'
 import { notificationOf, pushPlugin, PushEvent, type PushNotification } from '@/native/push'
 import { router } from '@/router'
-import { readWebJson } from './storage'
-import { StorageKey } from './storageKeys'
+import { storedUserId } from './session'
 
 /** The extras of a notification as the backend sends them. */
 export interface PushExtras {
@@ -26,12 +25,6 @@ const INIT_RETRY_MS = 3000
 let aliasRetry: ReturnType<typeof setTimeout> | undefined
 /** Bumped by every new chain and by every stop, so a stale callback knows it is stale. */
 let aliasChain = 0
-
-function storedUserId(): string | undefined {
-  const user = readWebJson<{ id?: unknown }>(StorageKey.user)
-  if (!user || typeof user !== 'object' || user.id == null || user.id === '') return undefined
-  return String(user.id)
-}
 
 function clearBadges(): void {
   const push = pushPlugin()
