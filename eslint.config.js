@@ -45,4 +45,19 @@ export default tseslint.config(
       ],
     },
   },
+  // Imports run one way: views → components → store → api → services → native, settings at
+  // the bottom. The router and the store reach the lower layers through `wireApp` at boot.
+  ...[
+    ['src/components/**', ['@/views/*', '@/views/**']],
+    ['src/store/**', ['@/views/**', '@/components/**', '@/router', '@/router/**', '@/app/*', '!@/app/settings']],
+    ['src/api/**', ['@/views/**', '@/components/**', '@/router', '@/router/**', '@/store', '@/store/**', '@/app/*', '!@/app/settings']],
+    ['src/services/**', ['@/views/**', '@/components/**', '@/router', '@/router/**', '@/store', '@/store/**', '@/api/*', '@/app/*', '!@/app/settings']],
+    ['src/native/**', ['@/views/**', '@/components/**', '@/router', '@/router/**', '@/store', '@/store/**', '@/api/*', '@/services/*', '@/app/*', '!@/app/settings']],
+  ].map(([files, group]) => ({
+    files: [files],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group, allowTypeImports: true, message: 'This import runs against the layers; wire it at boot in src/app/wireApp.ts.' }] }],
+    },
+  })),
 )

@@ -91,12 +91,19 @@ export function pathSegment(value: string | number): string {
   return encodeURIComponent(text)
 }
 
-/**
- * The sign-in road. Loaded on use: it reaches the router and the store, which reach back
- * here through the store's endpoint actions.
- */
+/** What the app does when the server says the user is not signed in; wired at boot. */
+export type NotSignedInHandler = (transport: Transport) => void | Promise<void>
+
+let notSignedInHandler: NotSignedInHandler = () => undefined
+
+/** Given once at boot (and by the test harness): the layer itself knows neither router nor store. */
+export function setNotSignedInHandler(handler: NotSignedInHandler): void {
+  notSignedInHandler = handler
+}
+
+/** The sign-in road. */
 export function onNotSignedIn(transport: Transport): Promise<void> {
-  return import('./signInRoad').then(({ leaveForLogin }) => leaveForLogin(transport))
+  return Promise.resolve(notSignedInHandler(transport))
 }
 
 // ---- the steps -------------------------------------------------------------------------

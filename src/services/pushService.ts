@@ -2,10 +2,8 @@
  * Push: started at device-ready, tied to the signed-in user by an alias (the user's id),
  * keeps the badge in step and turns an opened charge notification into its order page.
  */
-import { messageSetread } from '@/api/messageApi'
 import { platformName } from '@/native/bridge'
 import { notificationOf, pushPlugin, PushEvent, type PushNotification } from '@/native/push'
-import { router } from '@/router'
 import { storedUserId } from './session'
 
 /** The extras of a notification as the backend sends them. */
@@ -16,6 +14,16 @@ export interface PushExtras {
   tradeNum?: string
   /** The same message's id in the message center. */
   messageId?: string
+}
+
+/** What an opened charge notification does (mark it read, open its order); wired at boot. */
+export type ChargeNotificationHandler = (extras: PushExtras) => void
+
+let onChargeNotification: ChargeNotificationHandler = () => undefined
+
+/** Given once at boot (and by the test harness), so push knows neither the API nor the router. */
+export function setChargeNotificationHandler(handler: ChargeNotificationHandler): void {
+  onChargeNotification = handler
 }
 
 const ALIAS_SEQUENCE = 1
@@ -131,10 +139,7 @@ export const pushService = {
   _onOpenNotification(notification: PushNotification): void {
     clearBadges()
     const extras = (notification.extras ?? {}) as PushExtras
-    if (extras.type !== 'charge') return
-    // Marking read is not awaited: the order opens whatever its reply.
-    messageSetread({ msgId: extras.messageId ?? '' }).catch(() => undefined)
-    void router.push({ path: '/ChargeOrderDetails', query: { id: extras.tradeNum, tab: 'FINISH' } })
+    if (extras.type === 'charge') onChargeNotification(extras)
   },
 
   _onResume(): boolean {
