@@ -1,4 +1,5 @@
 /** The demo data the README documents; later tests rely on these values staying as they are. */
+import { fleetUser } from './fixtures/my'
 
 export interface MockUser {
   id: number
@@ -44,6 +45,7 @@ export function demoUsers(): MockUser[] {
       payType: 0,
       hasNoRecharge: 0,
     },
+    fleetUser(),
   ]
 }
 
