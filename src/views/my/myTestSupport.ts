@@ -1,6 +1,7 @@
 /** Opening one page of the my area in the whole app, for the tests beside these pages. */
 import { afterEach } from 'vitest'
 import type { MemberUser } from '@/api/accountApi'
+import { webSet } from '@/services/storage'
 import { watchBackend, type BackendWatch } from '@/test/backendCalls'
 import { mountApp, settle, waitForRoute, type MountedApp } from '@/test/mountApp'
 import { watchNotices, type NoticeWatch } from '@/test/notices'
@@ -38,7 +39,7 @@ export interface OpenOptions {
 
 /** The app launched with the sign-in data in the native store, then on `path`. */
 export async function openMyPage(path: string, { user = DEMO_USER, token = DEMO_TOKEN, web = {}, landing }: OpenOptions = {}): Promise<MyHarness> {
-  localStorage.setItem('hasShowPrivacyPolicy', '1')
+  webSet('hasShowPrivacyPolicy', '1')
   const app = await mountApp({}, (phone) => {
     phone.nativeStore.clear()
     if (user) {
@@ -50,7 +51,7 @@ export async function openMyPage(path: string, { user = DEMO_USER, token = DEMO_
   app.phone.fireDeviceReady()
   await waitForRoute(app.router, user ? '/home' : '/Login')
   await settle(10)
-  for (const [key, value] of Object.entries(web)) localStorage.setItem(key, value)
+  for (const [key, value] of Object.entries(web)) webSet(key, value)
   const notices = watchNotices()
   const backend = watchBackend()
   app.phone.clearCalls()
