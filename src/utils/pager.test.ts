@@ -242,6 +242,11 @@ describe('reply adapters', () => {
     ['no pages at all', totalPagesPage([], 0, 0), { rows: [], total: 0, last: true }],
     ['pages as text', totalPagesPage(null, '1', 0), { rows: [], total: 0, last: true }],
   ])('%s', (_label, result, expected) => expect(result).toEqual(expected))
+
+  it('fails a reply without its header where the list needs one', () => {
+    expect(() => headerPage({ code: 200, data: [1] }, true)).toThrow()
+    expect(headerPage({ code: 200, data: [1], header: {} }, true)).toEqual({ rows: [1], total: 0 })
+  })
 })
 
 describe('TabbedPager', () => {

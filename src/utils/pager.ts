@@ -136,8 +136,12 @@ const rowsOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
 
 // ---- the backend's total rules, one adapter each ------------------------------------------
 
-/** Rows in `data`, the total in `header` "X-Total-Count" (the /api/v1 lists). */
-export function headerPage<T>(reply: ResponseEnvelope<T[] | null | undefined>): PageResult<T> {
+/**
+ * Rows in `data`, the total in `header` "X-Total-Count" (the /api/v1 lists). With
+ * `requireHeader` a reply without `header` throws, so the list counts it as a failed load.
+ */
+export function headerPage<T>(reply: ResponseEnvelope<T[] | null | undefined>, requireHeader = false): PageResult<T> {
+  if (requireHeader && !reply.header) throw new Error('paged reply without its header')
   return { rows: rowsOf<T>(reply.data), total: toTotal(reply.header?.['X-Total-Count']) }
 }
 
