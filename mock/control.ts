@@ -109,12 +109,24 @@
  * | comments | as many as the station's `comments` (a new one counts there too), newest first, 7 hours apart; `time` "yyyy-MM-ddTHH:mm:ss.SSS+08:00"; later pages are asked with the snapshot "yyyy-MM-dd HH:mm:ss.SSS" and leave out newer comments; one has markup in its text, one a blank reply |
  * | `createComment` | the commenter is the token's user; stars 1–5, text ≤ 100; with `orderId` the user's settled order at that station, once (`comments` of the order becomes 1); answers `status` "SUCCESS" or "FAIL" with `message` |
  * | piles (v2) | 1101 (station 101): guns 10001 (follows the road), 1101-2 occupied, 1101-3 offline; 1201 (station 102): guns 10002 (road), 1201-2 free |
+ *
+ * ## The wallet
+ *
+ * The balance is the user's `userMoney`. Records, payments, refunds and applications are
+ * the ledger's (mock/wallet.ts, fixture rows in mock/fixtures/wallet.ts). A payment credits
+ * the balance when the simulated platform posts its notice to `/sim-pay/notify`.
+ *
+ * ```js
+ * __backend.wallet.setRechargeGate({ payType: 1 })   // the recharge is refused
+ * __backend.wallet.set({ codeless: true })           // reviseDealMoney, doRefund, doApply answer without `code`
+ * ```
  */
 import { chargeControl, resetCharge } from './charge'
 import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
 import { homeControl, resetHome } from './home'
 import { resetStationViews } from './stationViews'
+import { resetWallet, walletControl } from './wallet'
 
 export const backendControl = {
   setFault,
@@ -127,6 +139,7 @@ export const backendControl = {
     resetCharge()
     resetHome()
     resetStationViews()
+    resetWallet()
   },
   get db() {
     return db
@@ -135,6 +148,8 @@ export const backendControl = {
   charge: chargeControl,
   /** The home tab: the update offer and the popup advert. */
   home: homeControl,
+  /** The wallet: payments, applications, the code-less switch and the recharge gate. */
+  wallet: walletControl,
 }
 
 export type BackendControl = typeof backendControl

@@ -14,7 +14,9 @@ export interface MockUser {
   isp: string
   powerApply: number
   departmentId: string
-  payType: string
+  /** 0 for a personal user; with `hasNoRecharge` 0 the user may recharge. */
+  payType: number
+  hasNoRecharge: number
 }
 
 export const DEMO_PHONE = '13800138000'
@@ -39,7 +41,8 @@ export function demoUsers(): MockUser[] {
       isp: '0',
       powerApply: 0,
       departmentId: '',
-      payType: 'ACCOUNT',
+      payType: 0,
+      hasNoRecharge: 0,
     },
   ]
 }
