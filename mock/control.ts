@@ -100,6 +100,19 @@
  * A test page can set `window.__backendConfig = { home: { ... } }` in an init script:
  * it is applied when the stand-in backend starts, before the app asks anything.
  *
+ * ## Document texts
+ *
+ * The member summary's `protocal` is an escaped agreement text (a bare "&", "&ge;",
+ * "&ldquo;", "&mdash;", "&amp;lt;", "&LT;", classes `p_class`, `ui-*` and one to drop, an
+ * escaped `onerror` image and script); "INVOICE_INTRO" is HTML notes with an `onerror`
+ * image. Failures through `setFault('/api/v1/memberUser/queryMemberUserInfo', ...)` and
+ * `setFault('/api/querySysConfigByKey', ...)`.
+ *
+ * ```js
+ * __backend.documents.set({ protocal: 'empty' })     // 'escaped' (default), 'empty', 'missing': the built-in agreements show
+ * __backend.documents.set({ invoiceIntro: 'missing' }) // 'html' (default), 'empty', 'missing' (data null)
+ * ```
+ *
  * ## Station pages
  *
  * | what | value |
@@ -124,6 +137,7 @@
 import { chargeControl, resetCharge } from './charge'
 import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
+import { documentsControl, resetDocuments } from './fixtures/documents'
 import { homeControl, resetHome } from './home'
 import { resetStationViews } from './stationViews'
 import { resetWallet, walletControl } from './wallet'
@@ -140,6 +154,7 @@ export const backendControl = {
     resetHome()
     resetStationViews()
     resetWallet()
+    resetDocuments()
   },
   get db() {
     return db
@@ -150,6 +165,8 @@ export const backendControl = {
   home: homeControl,
   /** The wallet: payments, applications, the code-less switch and the recharge gate. */
   wallet: walletControl,
+  /** The agreement text of the member summary and the invoicing notes. */
+  documents: documentsControl,
 }
 
 export type BackendControl = typeof backendControl

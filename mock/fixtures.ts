@@ -305,7 +305,6 @@ export function socOptions(): MockSocOption[] {
 /** Server configuration by key (`paramValue` as the server stores it). */
 export const SYS_CONFIG: Record<string, string> = {
   SERVICE_PHONE: JSON.stringify({ servicePhone: SERVER_SERVICE_PHONE }),
-  INVOICE_INTRO: '<p>电子发票将在申请提交后3个工作日内发送至您的邮箱。</p>',
 }
 
 /** The demo user's past charges, settled before the app starts (times in China time). */
