@@ -7,6 +7,7 @@ import { AndroidPermission } from '@/native/permissions'
 import { coordTransform } from './coordTransform'
 import { permissionService } from './permissionService'
 import { isAndroidApp } from './platform'
+import { webGet, webSet } from './storage'
 import { StorageKey } from './storageKeys'
 
 /** GCJ-02 degrees. */
@@ -56,12 +57,12 @@ export async function gcj02Fix(timeoutMs = FIX_TIMEOUT_MS): Promise<StationPoint
 
 /** Keeps the point of a station request for the map and the search (web storage `lat`, `lng`, as number text). */
 export function keepStationPoint(point: StationPoint): void {
-  localStorage.setItem(StorageKey.lat, String(point.lat))
-  localStorage.setItem(StorageKey.lng, String(point.lng))
+  webSet(StorageKey.lat, String(point.lat))
+  webSet(StorageKey.lng, String(point.lng))
 }
 
 function storedCoordinate(key: string): number | undefined {
-  const text = localStorage.getItem(key)
+  const text = webGet(key)
   if (text === null || text.trim() === '') return undefined
   const n = Number(text)
   return Number.isFinite(n) ? n : undefined

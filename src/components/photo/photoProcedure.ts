@@ -5,7 +5,7 @@
 import { settings } from '@/app/settings'
 import { uploadFile } from '@/native/fileTransfer'
 import { compressPicture, type CompressedFile, type PickedFile } from '@/native/mediaPicker'
-import { StorageKey } from '@/services/storageKeys'
+import { sessionToken } from '@/services/session'
 import type { PhotoVariant } from './photoVariants'
 
 /** Pictures up to this size keep their full quality. */
@@ -39,7 +39,7 @@ export async function compressImage(file: PickedFile): Promise<CompressedFile> {
 
 /** The `Authorization` of an upload by the variant's rule, from the stored token. */
 export function uploadAuthorization(rule: PhotoVariant['authorization']): string {
-  const token = localStorage.getItem(StorageKey.token) ?? ''
+  const token = sessionToken()
   return rule === 'bareWithoutToken' && !token ? 'Bearer' : `Bearer ${token}`
 }
 
