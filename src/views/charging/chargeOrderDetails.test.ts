@@ -74,6 +74,8 @@ describe('the rules', () => {
 /** Signed in, on `from`, then the order details pushed (as the order list does). */
 async function openDetails(query: Record<string, string>, from = '/My') {
   localStorage.setItem('token', DEMO_TOKEN)
+  // The my tab behind needs the stored user, as a signed-in phone has it.
+  localStorage.setItem('user', JSON.stringify({ id: 10086 }))
   app = await mountApp({}, undefined, { singletons: true })
   await app.router.replace(from)
   await waitForRoute(app.router, from)
