@@ -1,18 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, launch, signInNatively, withBackend } from './support'
+import { expectRoute, launch, launchSignedIn, withBackend } from './support'
 
 interface DocumentsBackend {
   documents: { set(switches: { protocal?: 'escaped' | 'empty' | 'missing'; invoiceIntro?: 'html' | 'empty' | 'missing' }): void }
 }
 
-/** Signed in, on the home tab. */
-async function signedIn(page: Page) {
-  await launch(page)
-  await expectRoute(page, '/Login')
-  await signInNatively(page)
-  await page.reload()
-  await expectRoute(page, '/home')
-}
 
 async function open(page: Page, path: string) {
   await page.evaluate((p) => (location.hash = `#${p}`), path)
@@ -29,7 +21,7 @@ test.describe('built-in documents', () => {
     ['/RechargeAgreement', '充值协议', 'Zinnvolt充值服务协议', '更新时间：2022年11月25日'],
   ]) {
     test(`${path} shows its own text when the server has none`, async ({ page }) => {
-      await signedIn(page)
+      await launchSignedIn(page)
       await withBackend(page, (b) => (b as unknown as DocumentsBackend).documents.set({ protocal: 'empty' }))
       await open(page, path)
       await expect(title(page)).toHaveText(header)
@@ -53,7 +45,7 @@ test.describe('built-in documents', () => {
 
 test.describe('server texts', () => {
   test('the agreement text from the member summary replaces the built-in one, as formatted text that runs nothing', async ({ page }) => {
-    await signedIn(page)
+    await launchSignedIn(page)
     await open(page, '/RechargeAgreement')
     const server = body(page).getByTestId('document-server')
     await expect(server.locator('p').first()).toHaveText('Zinnvolt服务协议（服务器版）')

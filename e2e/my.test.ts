@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, launch, restart, signInNatively, signInWithPassword, withPhone } from './support'
+import { expectRoute, launch, launchSignedIn, restart, signInWithPassword, withPhone } from './support'
 
 /** The second demo user (mock/fixtures/my.ts): non-personal, may declare charging plans. */
 const FLEET_PHONE = '13900139000'
@@ -11,18 +11,11 @@ async function openMyTab(page: Page) {
   await expect(page.getByTestId('page-my')).toBeVisible()
 }
 
-async function signedInAsDemo(page: Page) {
-  await launch(page)
-  await expectRoute(page, '/Login')
-  await signInNatively(page)
-  await page.reload()
-  await expectRoute(page, '/home')
-}
 
 const figure = (page: Page, key: string) => page.getByTestId(`figure-${key}`).getByTestId('figure-value')
 
 test('the my tab shows the demo user\'s balance and coupons', async ({ page }) => {
-  await signedInAsDemo(page)
+  await launchSignedIn(page)
   await openMyTab(page)
   await expect(figure(page, 'balance')).toHaveText('200.00')
   await expect(figure(page, 'coupons')).toHaveText('3')
@@ -32,7 +25,7 @@ test('the my tab shows the demo user\'s balance and coupons', async ({ page }) =
 })
 
 test('signing out in the settings lands on the login page, and a reload stays signed out', async ({ page }) => {
-  await signedInAsDemo(page)
+  await launchSignedIn(page)
   await openMyTab(page)
   await page.getByTestId('my-cell-setting').click()
   await expectRoute(page, '/Setting')
@@ -67,7 +60,7 @@ test('the second user cancels the account and is signed out for good', async ({ 
 })
 
 test('a new nickname shows on the my tab', async ({ page }) => {
-  await signedInAsDemo(page)
+  await launchSignedIn(page)
   await openMyTab(page)
   await page.getByTestId('my-user').click()
   await expectRoute(page, '/eidtUserInfo')

@@ -72,3 +72,12 @@ export async function withBackend<T, A = null>(page: Page, fn: (backend: Backend
   await page.waitForFunction(() => (window as unknown as { __backend?: unknown }).__backend !== undefined)
   return page.evaluate(`(${fn.toString()})(window.__backend, ${JSON.stringify(arg)})`) as Promise<T>
 }
+
+/** Starts the app signed in as the demo user (native sign-in data, then a restart), on the home tab. */
+export async function launchSignedIn(page: Page): Promise<void> {
+  await launch(page)
+  await expectRoute(page, '/Login')
+  await signInNatively(page)
+  await page.reload()
+  await expectRoute(page, '/home')
+}
