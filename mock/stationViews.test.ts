@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
 import { parseChinaTime } from './chargeMath'
 import { backendControl } from './control'
-import { DEMO_TOKEN, PILE_AC_FREE, STATION_CLOSED, STATION_MINZU, STATION_QINGXIU } from './fixtures'
+import { DEMO_TOKEN } from './fixtures/account'
+import { PILE_AC_FREE } from './fixtures/charge'
+import { STATION_CLOSED, STATION_MINZU, STATION_QINGXIU } from './fixtures/stations'
 import { issueToken } from './db'
 
 type Fields = Record<string, string | number | undefined>

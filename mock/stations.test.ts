@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
 import { parseChinaTime } from './chargeMath'
 import { backendControl } from './control'
-import { chargeStations, DEMO_TOKEN, MEMBER_LEVEL, PILE_DC_FREE } from './fixtures'
+import { DEMO_TOKEN } from './fixtures/account'
+import { MEMBER_LEVEL, PILE_DC_FREE } from './fixtures/charge'
+import { chargeStations } from './fixtures/stations'
 
 type Fields = Record<string, string | number | undefined>
 interface Envelope<T> {
