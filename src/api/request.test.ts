@@ -9,7 +9,7 @@ import type { Fault } from '@mock/faults'
 import { endpoint, ok } from '@mock/http'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
-import { recordSent } from '@/test/recordSent'
+import { recordSent } from '@/test/recorders'
 import { BROWSER_TIMEOUT_MS, isRequestError, NATIVE_TIMEOUT_S, pathSegment, request, requestBody, silently, type RequestError, type RequestOptions, type Transport } from './request'
 
 const LOGIN = '/api/v1/accountLogin'

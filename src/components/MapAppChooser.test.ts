@@ -5,6 +5,7 @@ import { globalMixin } from '@/app/globalMixin'
 import { installSimulator, type PhoneControl } from '@/native/simulator'
 import { onNotice, type Notice } from '@/services/notify'
 import MapAppChooser from './MapAppChooser.vue'
+import { settle } from '@/test/settle'
 
 const BAIDU = { ios: 'baidumap://', android: 'com.baidu.BaiduMap' }
 const AMAP = { ios: 'iosamap://', android: 'com.autonavi.minimap' }
@@ -23,13 +24,6 @@ async function chooser(platform: string, installed: string[], prepare?: (phone: 
   unmount = () => wrapper.unmount()
   await flushPromises()
   return { phone, wrapper, vm: wrapper.vm as Chooser }
-}
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
 }
 
 describe('map-app chooser', () => {

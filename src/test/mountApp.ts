@@ -1,5 +1,5 @@
 import { expect, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { Dialog, Lazyload, Toast } from 'vant'
 import { createMemoryHistory, type Router } from 'vue-router'
 import App from '@/app/App.vue'
@@ -15,10 +15,11 @@ import sys from '@/store/sys'
 import v2 from '@/store/v2'
 import v3 from '@/store/v3'
 import v4 from '@/store/v4'
+import { settle } from './settle'
 
 export interface MountedApp {
   wrapper: VueWrapper
-  /** Unmounts and detaches the device-ready listener. */
+  /** Unmounts and detaches the device-ready listener; once, however often it is called. */
   unmount(): void
   router: Router
   store: AppStore
@@ -56,7 +57,10 @@ export async function mountApp(config: Partial<SimulatorConfig> = {}, prepare?: 
   const stopListening = onDeviceReady(() => handleDeviceReady(store))
   await router.push('/')
   await settle()
+  let mounted = true
   const unmount = () => {
+    if (!mounted) return
+    mounted = false
     stopListening()
     wrapper.unmount()
   }
@@ -70,13 +74,7 @@ function freshState(): AppState {
   return Object.fromEntries(entries) as AppState
 }
 
-/** Lets pending promises and timers of zero delay run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
+export { settle }
 
 /** Waits until the router has settled on `path` (lazy pages load in real time; the first load of a page compiles it). */
 export async function waitForRoute(router: Router, path: string): Promise<void> {

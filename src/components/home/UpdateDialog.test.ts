@@ -1,4 +1,4 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { Dialog } from 'vant'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { UpdateInfo } from '@/api/accountApi'
@@ -6,6 +6,7 @@ import { installSimulator, type PhoneControl } from '@/native/simulator'
 import { SIM_EXTERNAL_DATA_DIRECTORY } from '@/native/simulator/appDirectories'
 import { onNotice, type Notice } from '@/services/notify'
 import UpdateDialog from './UpdateDialog.vue'
+import { settle } from '@/test/settle'
 
 const PACKAGE = 'https://download.example.cn/app/znvt-3.2.0.apk'
 const offer: UpdateInfo = { vname: '3.2.0', note: '1. 修复问题\n2. 新功能', url: PACKAGE, flag: 0 }
@@ -18,12 +19,6 @@ afterEach(() => {
   stopNotices?.()
 })
 
-async function settle(rounds = 4) {
-  for (let i = 0; i < rounds; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function dialog(info: UpdateInfo, platform = 'Android', prepare?: (phone: PhoneControl) => void) {

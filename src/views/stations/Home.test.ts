@@ -1,4 +1,4 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { Dialog, List, Toast } from 'vant'
 import { afterEach, describe, expect, it, vi } from 'vitest'
@@ -16,6 +16,7 @@ import { onNotice, type Notice } from '@/services/notify'
 import { createAppStore, type AppStore } from '@/store'
 import type { Pager } from '@/utils/pager'
 import Home from './Home.vue'
+import { settle } from '@/test/settle'
 
 const FINE = 'android.permission.ACCESS_FINE_LOCATION'
 const STATIONS = '/api/v1/station/queryStationPageMobile'
@@ -52,13 +53,6 @@ afterEach(() => {
   stopNotices?.()
   vi.useRealTimers()
 })
-
-async function settle(rounds = 5) {
-  for (let i = 0; i < rounds; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 async function mountHome({ platform = 'Android', user = true, ready = true, secret = false, prepare }: Options = {}): Promise<Mounted> {
   const phone = await installSimulator({ deviceReady: 'manual', platform })
