@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
+import { callBackend, type Envelope, type Fields } from '@/test/backendClient'
 import type { OpenGunReply, OrderDetailReply, StartChargeReply } from './charge'
 import { parseChinaTime, type PricePeriodRow } from './chargeMath'
 import { backendControl } from './control'
@@ -7,24 +8,9 @@ import { DEMO_TOKEN } from './fixtures/account'
 import { DEPARTMENT, MEMBER_LEVEL, PILE_AC_FREE, PILE_BUSY, PILE_CLOSED_STATION, PILE_DC_FREE, STORE_CARD } from './fixtures/charge'
 import { COUPON_EXPIRED, COUPON_FREE, COUPON_MINUS_2, COUPON_MINUS_5 } from './fixtures/coupons'
 
-type Fields = Record<string, string | number | undefined>
-interface Envelope<T> {
-  code: number
-  message: string
-  data: T
-}
-
 const charge = backendControl.charge
-const headers = { tenantId: settings.tenantIdentifier, Authorization: `Bearer ${DEMO_TOKEN}`, 'Content-Type': 'application/json' }
-
-async function call<T>(method: 'GET' | 'POST', path: string, fields: Fields = {}): Promise<Envelope<T>> {
-  const url = new URL(path, location.origin)
-  if (method === 'GET') for (const [k, v] of Object.entries(fields)) if (v !== undefined) url.searchParams.set(k, String(v))
-  const reply = await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(fields) : undefined })
-  return (await reply.json()) as Envelope<T>
-}
-const get = <T = unknown>(path: string, query?: Fields) => call<T>('GET', path, query)
-const post = <T = unknown>(path: string, body?: Fields) => call<T>('POST', path, body)
+const get = <T = unknown>(path: string, query?: Fields) => callBackend<T>('GET', path, query)
+const post = <T = unknown>(path: string, body?: Fields) => callBackend<T>('POST', path, body)
 
 function start(body: Fields = {}) {
   return post<StartChargeReply>('/api/v1/queryStartCharge', {
@@ -374,8 +360,7 @@ describe('orders and account', () => {
 
   it('lists the orders newest first, paged with the total in the header', async () => {
     await start()
-    const reply = await fetch(new URL('/api/v1/queryUserOrderPage?page=0&size=2&tab=ALL', location.origin), { headers })
-    const body = (await reply.json()) as Envelope<{ id: number; state: string }[]> & { header: Record<string, number> }
+    const body = await get<{ id: number; state: string }[]>('/api/v1/queryUserOrderPage', { page: 0, size: 2, tab: 'ALL' })
     expect(body.header).toStrictEqual({ 'X-Total-Count': 3 })
     expect(body.data.map((r) => [r.id, r.state])).toStrictEqual([[charge.latest()!.orderId, 'CHARGING'], [900001, 'FINISH']])
   })

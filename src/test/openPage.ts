@@ -9,7 +9,6 @@
  */
 import { onTestFinished } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
-import { settings } from '@/app/settings'
 import type { PhoneControl, SimulatorConfig } from '@/native/simulator'
 import type { Notice } from '@/services/notify'
 import { issueToken } from '@mock/db'
@@ -114,13 +113,3 @@ export async function openPage(path: string, options: OpenPageOptions = {}): Pro
 
 /** The texts of the elements under `root` that match `selector`, blanks folded. */
 export const texts = (root: ParentNode, selector: string) => [...root.querySelectorAll(selector)].map((el) => el.textContent?.replace(/\s+/g, ' ').trim())
-
-/** A call to the stand-in backend as the demo user, behind the page's back (another device, say). */
-export async function asDemoUser(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<unknown> {
-  const reply = await fetch(new URL(path, location.origin), {
-    method,
-    headers: { 'Content-Type': 'application/json', tenantId: settings.tenantIdentifier, Authorization: `Bearer ${DEMO_TOKEN}` },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  return reply.json()
-}

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/app/settings'
 import type { SocOption } from '@/api/chargingApi'
@@ -13,11 +13,8 @@ import { belowMinimum, buildStartRequest, decodeCode, preselectEndSoc, priceSum,
 const START = '/api/v1/queryStartCharge'
 const charge = backendControl.charge
 
+// openPage unmounts the app when its test ends.
 let app: MountedApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
 
 const find = (testId: string) => app!.wrapper.find(`[data-testid="${testId}"]`)
 /** Vant draws a popup or overlay only once it is first shown. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
 import { settle, waitForRoute, type MountedApp } from '@/test/mountApp'
 import { openPage, type StoredUser } from '@/test/openPage'
@@ -12,11 +12,8 @@ const PARSE = '/api/v1/parseQrcode'
 const MEMBER = '/api/v1/memberUser/queryMemberUserInfo'
 const SCANNED = `${settings.backendBaseUrl}/?id=#10001`
 
+// openPage unmounts the app when its test ends.
 let app: MountedApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
 
 interface Start {
   platform?: string
