@@ -82,9 +82,8 @@ export interface Notices {
   messages(kind?: Notice['kind']): string[]
 }
 
-/** Records every toast and dialog. */
-export function recordNotices(): Notices {
-  const all: Notice[] = []
+/** Records every toast and dialog, into `all` when given (a list a whole block of tests reads). */
+export function recordNotices(all: Notice[] = []): Notices {
   const stop = onNotice((n) => all.push(n))
   onTestFinished(() => void stop())
   return { all, messages: (kind = 'fail') => all.filter((n) => n.kind === kind).map((n) => n.message) }
