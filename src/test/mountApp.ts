@@ -15,11 +15,12 @@ import sys from '@/store/sys'
 import v2 from '@/store/v2'
 import v3 from '@/store/v3'
 import v4 from '@/store/v4'
+import { openApps } from './openApps'
 import { settle } from './settle'
 
 export interface MountedApp {
   wrapper: VueWrapper
-  /** Unmounts and detaches the device-ready listener; once, however often it is called. */
+  /** Unmounts and detaches the device-ready listener; once, however often it is called (the test set-up calls it at the latest). */
   unmount(): void
   router: Router
   store: AppStore
@@ -57,13 +58,12 @@ export async function mountApp(config: Partial<SimulatorConfig> = {}, prepare?: 
   const stopListening = onDeviceReady(() => handleDeviceReady(store))
   await router.push('/')
   await settle()
-  let mounted = true
   const unmount = () => {
-    if (!mounted) return
-    mounted = false
+    if (!openApps.delete(unmount)) return
     stopListening()
     wrapper.unmount()
   }
+  openApps.add(unmount)
   return { wrapper, unmount, router, store, phone }
 }
 

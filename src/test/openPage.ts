@@ -7,7 +7,6 @@
  *   expect(page.sentTo('/api/v1/...')).toHaveLength(1)
  *   expect(page.notices).toEqual([...])
  */
-import { onTestFinished } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import type { PhoneControl, SimulatorConfig } from '@/native/simulator'
 import type { Notice } from '@/services/notify'
@@ -61,7 +60,7 @@ function tokenOf(user: StoredUser): string {
   return user.id === DEMO_USER.id ? DEMO_TOKEN : issueToken(user as MockUser)
 }
 
-/** The app with `path` open; it is unmounted when the test ends. */
+/** The app with `path` open; the test set-up unmounts it when the test ends. */
 export async function openPage(path: string, options: OpenPageOptions = {}): Promise<OpenedPage> {
   const { user = DEMO_USER, phone: config = {}, prepare, ready = true, from, beforeOpen, singletons } = options
   const token = options.token ?? (user ? tokenOf(user) : undefined)
@@ -77,7 +76,6 @@ export async function openPage(path: string, options: OpenPageOptions = {}): Pro
     if (ready && user) phone.nativeStore.set('user', user)
     prepare?.(phone)
   }, { singletons })
-  onTestFinished(() => app.unmount())
   if (ready) {
     app.phone.fireDeviceReady()
     await waitForRoute(app.router, token ? '/home' : '/Login')
