@@ -1,9 +1,6 @@
-import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_TOKEN, expectRoute, launchSignedIn } from './support'
+import { DEMO_TOKEN, expectRoute, launchSignedIn, TENANT } from './support'
 
-/** The tenant the demo build sends (the committed build settings). */
-const TENANT = /^VITE_TENANT_IDENTIFIER=(\w+)$/m.exec(readFileSync(new URL('../.env', import.meta.url), 'utf8'))![1]
 
 const BAIDU = 'com.baidu.BaiduMap'
 const AMAP = 'com.autonavi.minimap'

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { expect, type Page } from '@playwright/test'
 import type { SimulatorConfig } from '../src/native/simulator'
 import type { BackendConfig } from '../mock/browser'
@@ -6,6 +7,9 @@ import type { BackendControl } from '../mock/control'
 import { DEMO_TOKEN, DEMO_USER } from '../mock/fixtures/account'
 
 export { DEMO_TOKEN }
+
+/** The tenant the demo build sends (the committed build settings). */
+export const TENANT = /^VITE_TENANT_IDENTIFIER=(\w+)$/m.exec(readFileSync(new URL('../.env', import.meta.url), 'utf8'))![1]
 
 export interface LaunchOptions {
   /** The privacy consent was given on an earlier launch (default), so no popup asks for it. */

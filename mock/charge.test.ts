@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
-import { callBackend, type Envelope, type Fields } from '@/test/backendClient'
 import type { OpenGunReply, OrderDetailReply, StartChargeReply } from './charge'
 import { parseChinaTime, type PricePeriodRow } from './chargeMath'
 import { backendControl } from './control'
 import { DEMO_TOKEN } from './fixtures/account'
 import { DEPARTMENT, MEMBER_LEVEL, PILE_AC_FREE, PILE_BUSY, PILE_CLOSED_STATION, PILE_DC_FREE, STORE_CARD } from './fixtures/charge'
 import { COUPON_EXPIRED, COUPON_FREE, COUPON_MINUS_2, COUPON_MINUS_5 } from './fixtures/coupons'
+import { get, post, type Envelope, type Fields } from './testClient'
 
 const charge = backendControl.charge
-const get = <T = unknown>(path: string, query?: Fields) => callBackend<T>('GET', path, query)
-const post = <T = unknown>(path: string, body?: Fields) => callBackend<T>('POST', path, body)
 
 function start(body: Fields = {}) {
   return post<StartChargeReply>('/api/v1/queryStartCharge', {

@@ -6,12 +6,16 @@
  * - the charge road (`charge`): `chargeControl` in ./charge.ts
  * - the home tab (`home`): ./home.ts
  * - the station pages: ./stationViews.ts
+ * - the wallet (`wallet`): `walletControl` in ./wallet.ts
+ * - the document texts (`documents`): `documentsControl` in ./fixtures/documents.ts
  */
 import { chargeControl, resetCharge } from './charge'
 import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
+import { documentsControl, resetDocuments } from './fixtures/documents'
 import { homeControl, resetHome } from './home'
 import { resetStationViews } from './stationViews'
+import { resetWallet, walletControl } from './wallet'
 
 export const backendControl = {
   setFault,
@@ -24,6 +28,8 @@ export const backendControl = {
     resetCharge()
     resetHome()
     resetStationViews()
+    resetWallet()
+    resetDocuments()
   },
   get db() {
     return db
@@ -32,6 +38,10 @@ export const backendControl = {
   charge: chargeControl,
   /** The home tab: the update offer and the popup advert. */
   home: homeControl,
+  /** The wallet: payments, applications, the code-less switch and the recharge gate. */
+  wallet: walletControl,
+  /** The agreement text of the member summary and the invoicing notes. */
+  documents: documentsControl,
 }
 
 export type BackendControl = typeof backendControl

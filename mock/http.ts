@@ -27,22 +27,22 @@ export function ok(data?: unknown, extra: Record<string, unknown> = {}): Respons
   return HttpResponse.json({ code: 200, message: 'success', data: data ?? null, ...extra } as JsonBodyType)
 }
 
-/** The rows of the page the query asks for: `page` from 0, `size` rows (10 when not given). */
-export function pageOf<T>(rows: T[], query: URLSearchParams): T[] {
+/** The rows of the page the query asks for: `page` from 0, `size` rows (`defaultSize` when not given). */
+export function pageOf<T>(rows: T[], query: URLSearchParams, defaultSize = 10): T[] {
   const page = Math.max(0, Number(query.get('page') ?? 0) || 0)
-  const size = pageSize(query)
+  const size = pageSize(query, defaultSize)
   return rows.slice(page * size, page * size + size)
 }
 
-function pageSize(query: URLSearchParams): number {
-  return Math.max(1, Number(query.get('size') ?? 10) || 10)
+function pageSize(query: URLSearchParams, defaultSize = 10): number {
+  return Math.max(1, Number(query.get('size') ?? defaultSize) || defaultSize)
 }
 
 // One responder per paging shape the backend answers in; each takes all rows and the query.
 
 /** The /api/v1 lists: the page's rows as `data`, the total under `header` "X-Total-Count". */
-export function headerPage(rows: unknown[], query: URLSearchParams): Response {
-  return ok(pageOf(rows, query), { header: { 'X-Total-Count': rows.length } })
+export function headerPage(rows: unknown[], query: URLSearchParams, defaultSize = 10): Response {
+  return ok(pageOf(rows, query, defaultSize), { header: { 'X-Total-Count': rows.length } })
 }
 
 /** The coupon list: `data.data` the page's rows, `data.total` beside them. */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { callBackend, type Fields } from '@/test/backendClient'
 import { parseChinaTime } from './chargeMath'
 import { backendControl } from './control'
 import { PILE_AC_FREE } from './fixtures/charge'
 import { STATION_CLOSED, STATION_MINZU, STATION_QINGXIU } from './fixtures/stations'
 import { issueToken } from './db'
+import { get, post, type Fields } from './testClient'
 
 interface Comment {
   id: number
@@ -20,8 +20,6 @@ interface Connector {
 
 const charge = backendControl.charge
 
-const get = <T = unknown>(path: string, query?: Fields) => callBackend<T>('GET', path, query)
-const post = <T = unknown>(path: string, body?: Fields, token?: string) => callBackend<T>('POST', path, body, token)
 
 const comments = (stationId: number, page: number, time = '') => get<Comment[]>('/api/v1/findStationComments', { stationId, page, size: 10, time })
 const connectors = async (stationId: number) => (await get<Connector[]>('/api/v1/station/queryStationConnectorList', { stationId })).data

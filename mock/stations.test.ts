@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { callBackend, type Fields } from '@/test/backendClient'
 import { parseChinaTime } from './chargeMath'
 import { backendControl } from './control'
 import { MEMBER_LEVEL, PILE_DC_FREE } from './fixtures/charge'
 import { chargeStations } from './fixtures/stations'
+import { call, type Fields } from './testClient'
 
 interface Row {
   id: number
@@ -20,7 +20,7 @@ interface Row {
   stationStar: number
 }
 
-const stations = (query: Fields = {}) => callBackend<Row[]>('GET', '/api/v1/station/queryStationPageMobile', { page: 0, size: 50, lat: 22.84, lng: 108.33, ...query })
+const stations = (query: Fields = {}) => call<Row[]>('GET', '/api/v1/station/queryStationPageMobile', { page: 0, size: 50, lat: 22.84, lng: 108.33, ...query })
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -72,13 +72,13 @@ describe('station list', () => {
   })
 
   it('offers its sort keys as the "SORT_KEY" configuration', async () => {
-    const reply = await callBackend<Array<{ key: string; value: string }>>('GET', '/api/querySysConfigJsonDataByKey', { key: 'SORT_KEY' })
+    const reply = await call<Array<{ key: string; value: string }>>('GET', '/api/querySysConfigJsonDataByKey', { key: 'SORT_KEY' })
     expect(reply.data.map((e) => e.key)).toEqual(['distance', 'price', 'freeNum', 'score'])
   })
 
   it('counts the charge road\'s guns as they are used', async () => {
     const before = (await stations()).data.find((r) => r.id === 101)!
-    await callBackend('POST', '/api/v1/queryStartCharge', { openType: 'APP', connectorId: PILE_DC_FREE, endSoc: 100, payType: 'ACCOUNT', memberLevelId: MEMBER_LEVEL })
+    await call('POST', '/api/v1/queryStartCharge', { openType: 'APP', connectorId: PILE_DC_FREE, endSoc: 100, payType: 'ACCOUNT', memberLevelId: MEMBER_LEVEL })
     backendControl.charge.advance(5000)
     const during = (await stations()).data.find((r) => r.id === 101)!
     expect([before.fastFreeNum, during.fastFreeNum]).toEqual([1, 0])
@@ -87,20 +87,20 @@ describe('station list', () => {
 
 describe('adverts, notices, messages and the update offer', () => {
   it('gives banners and a popup advert, the popup only while switched on', async () => {
-    const positions = async () => (await callBackend<Array<{ adPosition: string; imgUrl: string }>>('GET', '/api/v1/queryAdvertListOnShell')).data.map((a) => a.adPosition)
+    const positions = async () => (await call<Array<{ adPosition: string; imgUrl: string }>>('GET', '/api/v1/queryAdvertListOnShell')).data.map((a) => a.adPosition)
     expect(await positions()).toEqual(['HOME_BANNER', 'HOME_BANNER', 'HOME_ALERT', 'MY_BANNER'])
     backendControl.home.set({ popupAdverts: false })
     expect(await positions()).not.toContain('HOME_ALERT')
   })
 
   it('pages the notices as a page slice, one of them with hostile markup', async () => {
-    const reply = await callBackend<{ content: Array<{ content: string }>; totalElements: number }>('GET', '/api/v1/queryAnnouncementByPage', { page: 0, size: 10 })
+    const reply = await call<{ content: Array<{ content: string }>; totalElements: number }>('GET', '/api/v1/queryAnnouncementByPage', { page: 0, size: 10 })
     expect(reply.data.totalElements).toBe(5)
     expect(reply.data.content.some((n) => n.content.includes('<script>'))).toBe(true)
   })
 
   it('lists only the message types that have unread messages', async () => {
-    const reply = await callBackend<{ unreads: Array<{ msgType: number; count: number }> }>('GET', '/api/v1/message/center', { userId: 10086 })
+    const reply = await call<{ unreads: Array<{ msgType: number; count: number }> }>('GET', '/api/v1/message/center', { userId: 10086 })
     expect(reply.data.unreads).toEqual([{ msgType: 3, count: 1 }])
   })
 
@@ -112,7 +112,7 @@ describe('adverts, notices, messages and the update offer', () => {
     ['auto', '3.1.6', ''],
   ] as const)('offers per the "%s" switch to version %s', async (update, versionId, expected) => {
     backendControl.home.set({ update })
-    const reply = await callBackend<unknown>('GET', '/api/v1/checkUpdate', { versionId, platform: 'ANDROID' })
+    const reply = await call<unknown>('GET', '/api/v1/checkUpdate', { versionId, platform: 'ANDROID' })
     if (expected === '') expect(reply).toBe('')
     else expect(reply).toMatchObject({ ...expected, url: expect.stringMatching(/^https:\/\/.+\.apk$/) })
   })
@@ -120,16 +120,16 @@ describe('adverts, notices, messages and the update offer', () => {
 
 describe('dynamic tab', () => {
   it('lists the day\'s charges with the day\'s totals', async () => {
-    const empty = await callBackend<{ duration: number; cost: string; page: { content: unknown[]; totalElements: number } }>('GET', '/api/v1/queryDynamicOrderListByPage', { page: 0, size: 10, date: '2026-12-26' })
+    const empty = await call<{ duration: number; cost: string; page: { content: unknown[]; totalElements: number } }>('GET', '/api/v1/queryDynamicOrderListByPage', { page: 0, size: 10, date: '2026-12-26' })
     expect(empty.data).toEqual({ duration: 0, cost: '0.00', page: { content: [], totalElements: 0 } })
-    await callBackend('POST', '/api/v1/queryStartCharge', { openType: 'APP', connectorId: PILE_DC_FREE, endSoc: 100, payType: 'ACCOUNT', memberLevelId: MEMBER_LEVEL })
+    await call('POST', '/api/v1/queryStartCharge', { openType: 'APP', connectorId: PILE_DC_FREE, endSoc: 100, payType: 'ACCOUNT', memberLevelId: MEMBER_LEVEL })
     backendControl.charge.advance(4000 + 10 * 60_000)
-    const today = await callBackend<{ duration: number; cost: string; page: { content: Array<Record<string, unknown>>; totalElements: number } }>('GET', '/api/v1/queryDynamicOrderListByPage', { page: 0, size: 10, date: '2026-12-26' })
+    const today = await call<{ duration: number; cost: string; page: { content: Array<Record<string, unknown>>; totalElements: number } }>('GET', '/api/v1/queryDynamicOrderListByPage', { page: 0, size: 10, date: '2026-12-26' })
     expect(today.data.page.totalElements).toBe(1)
     expect(today.data.page.content[0]).toMatchObject({ type: 'charging', stationName: '青秀万象城充电站', duration: '00:10:00' })
     expect(today.data.duration).toBe(600)
     expect(Number(today.data.cost)).toBeGreaterThan(0)
-    const otherDay = await callBackend<{ page: { totalElements: number } }>('GET', '/api/v1/queryDynamicOrderListByPage', { page: 0, size: 10, date: '2026-12-20' })
+    const otherDay = await call<{ page: { totalElements: number } }>('GET', '/api/v1/queryDynamicOrderListByPage', { page: 0, size: 10, date: '2026-12-20' })
     expect(otherDay.data.page.totalElements).toBe(1)
   })
 })

@@ -1,7 +1,8 @@
 import { couponState } from '../charge'
 import { db, publicUser } from '../db'
-import { type MockUser } from '../fixtures/account'
+import type { MockUser } from '../fixtures/account'
 import { SERVER_SERVICE_PHONE, SYS_CONFIG } from '../fixtures/config'
+import { invoiceIntroRecord, protocalField } from '../fixtures/documents'
 import { endpoint, ok } from '../http'
 
 const MESSAGE_TYPES = [1, 3, 4]
@@ -22,7 +23,7 @@ export const memberHandlers = [
       discount: 10,
       leftAmount: 0,
       servicePhone: SERVER_SERVICE_PHONE,
-      protocal: '&lt;p&gt;充电服务协议：请按照操作规程使用充电设备。&lt;/p&gt;',
+      ...protocalField(),
     }),
   ),
 
@@ -34,7 +35,7 @@ export const memberHandlers = [
     '/api/querySysConfigByKey',
     ({ query }) => {
       const key = query.get('key') ?? ''
-      return ok({ paramKey: key, paramValue: SYS_CONFIG[key] ?? '' })
+      return ok(key === 'INVOICE_INTRO' ? invoiceIntroRecord() : { paramKey: key, paramValue: SYS_CONFIG[key] ?? '' })
     },
     { auth: false },
   ),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settle, waitForRoute } from '@/test/mountApp'
 import { gunTile, lettered } from './pileDetail'
-import { callBackend } from '@/test/backendClient'
+import { post } from '@mock/testClient'
 import { openPage, texts } from '@/test/openPage'
 
 
@@ -68,7 +68,7 @@ describe('pile detail page', () => {
   it('keeps a chosen gun through a refresh that finds it taken, without the chosen mark', async () => {
     const page = await openPage('/StationDeviceDetail?id=1201')
     await page.tap('gun-A')
-    await callBackend('POST', '/api/v1/queryStartCharge', { openType: 'APP', connectorId: '10002', endSoc: 100, payType: 'ACCOUNT' })
+    await post('/api/v1/queryStartCharge', { openType: 'APP', connectorId: '10002', endSoc: 100, payType: 'ACCOUNT' })
     const vm = page.app.wrapper.findComponent({ name: 'station-device-detail' }).vm as unknown as { doRefresh(): void; selId: string }
     vm.doRefresh()
     await settle()

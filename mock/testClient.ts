@@ -1,5 +1,6 @@
+/** Calls to the stand-in backend behind the app's back (another device, say), for the backend's tests and the page tests. */
 import { settings } from '@/app/settings'
-import { DEMO_TOKEN } from '@mock/fixtures'
+import { DEMO_TOKEN } from './fixtures/account'
 
 /** The fields of a call: the query of a GET (undefined ones left out), the JSON body of a POST. */
 export type Fields = Record<string, unknown>
@@ -11,11 +12,8 @@ export interface Envelope<T> {
   header?: { 'X-Total-Count': number }
 }
 
-/**
- * A call to the stand-in backend behind the page's back (another device, say), as the
- * holder of `token`: the demo user unless told. An empty reply body reads as "".
- */
-export async function callBackend<T = unknown>(method: 'GET' | 'POST', path: string, fields: Fields = {}, token = DEMO_TOKEN): Promise<Envelope<T>> {
+/** A call as the holder of `token`, the demo user unless told; an empty reply body reads as "". */
+export async function call<T>(method: 'GET' | 'POST', path: string, fields: Fields = {}, token = DEMO_TOKEN): Promise<Envelope<T>> {
   const url = new URL(path, location.origin)
   if (method === 'GET') for (const [k, v] of Object.entries(fields)) if (v !== undefined) url.searchParams.set(k, String(v))
   const headers = { tenantId: settings.tenantIdentifier, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }
@@ -23,3 +21,6 @@ export async function callBackend<T = unknown>(method: 'GET' | 'POST', path: str
   const text = await reply.text()
   return (text ? JSON.parse(text) : '') as Envelope<T>
 }
+
+export const get = <T = unknown>(path: string, query?: Fields, token?: string) => call<T>('GET', path, query, token)
+export const post = <T = unknown>(path: string, body?: Fields, token?: string) => call<T>('POST', path, body, token)
