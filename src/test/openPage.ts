@@ -37,7 +37,7 @@ export interface OpenPageOptions {
   from?: string
   /** Runs once the launch has settled, just before `path` opens (web storage the home tab wrote, faults). */
   beforeOpen?: () => void
-  /** Mounts on the app's own router and store, for code that reaches them directly (the scan action, the sign-in road). */
+  /** Mounts on the app's own router (hash history) and store, as the entry builds them. */
   singletons?: boolean
 }
 

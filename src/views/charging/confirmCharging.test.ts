@@ -26,7 +26,7 @@ const tap = async (testId: string) => {
 
 /** Signed in, the pile parsed from the scan tab, on the confirm page with its loads answered. */
 async function onConfirm(pile = '10001') {
-  app = (await openPage('/ScanCode', { ready: false, singletons: true, from: '/home' })).app
+  app = (await openPage('/ScanCode', { ready: false, from: '/home' })).app
   await app.store.dispatch('cacheData/scanSuccess', { cid: pile })
   await waitForRoute(app.router, '/ConfirmCharging')
   await settle()

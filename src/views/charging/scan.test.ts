@@ -23,7 +23,7 @@ interface Start {
 
 /** Signed in, on the scan tab (pushed from the home tab, as the tab bar does). */
 async function onScanTab({ platform = 'Android', user = { id: 10086, userPhone: '13800138000', userMoney: '88.00' }, prepare }: Start = {}) {
-  app = (await openPage('/ScanCode', { ready: false, singletons: true, from: '/home', token: DEMO_TOKEN, user, phone: { platform }, prepare })).app
+  app = (await openPage('/ScanCode', { ready: false, from: '/home', token: DEMO_TOKEN, user, phone: { platform }, prepare })).app
   return app
 }
 
