@@ -1,11 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectRoute, launch, launchSignedIn, withBackend } from './support'
 
-interface DocumentsBackend {
-  documents: { set(switches: { protocal?: 'escaped' | 'empty' | 'missing'; invoiceIntro?: 'html' | 'empty' | 'missing' }): void }
-}
-
-
 async function open(page: Page, path: string) {
   await page.evaluate((p) => (location.hash = `#${p}`), path)
   await expectRoute(page, path)
@@ -22,7 +17,7 @@ test.describe('built-in documents', () => {
   ]) {
     test(`${path} shows its own text when the server has none`, async ({ page }) => {
       await launchSignedIn(page)
-      await withBackend(page, (b) => (b as unknown as DocumentsBackend).documents.set({ protocal: 'empty' }))
+      await withBackend(page, (b) => b.documents.set({ protocal: 'empty' }))
       await open(page, path)
       await expect(title(page)).toHaveText(header)
       await expect(body(page).getByTestId('document-built-in')).toBeVisible()
@@ -34,7 +29,7 @@ test.describe('built-in documents', () => {
   test('the invoicing notes show their own six clauses after the blank line when none are configured', async ({ page }) => {
     await launch(page)
     await expectRoute(page, '/Login')
-    await withBackend(page, (b) => (b as unknown as DocumentsBackend).documents.set({ invoiceIntro: 'missing' }))
+    await withBackend(page, (b) => b.documents.set({ invoiceIntro: 'missing' }))
     await open(page, '/BillProtocol')
     await expect(title(page)).toHaveText('开票说明')
     const paragraphs = body(page).locator('p')

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import type { MemberUser } from '@/api/accountApi'
 import { settle } from '@/test/mountApp'
+import type { StoredUser } from '@/test/openPage'
 import { backendControl } from '@mock/control'
 import { db } from '@mock/db'
 import { mockServer } from '@mock/node'
@@ -46,7 +47,7 @@ describe('profile rules', () => {
 const sexDialogButton = (which: 'confirm' | 'cancel') => document.querySelector<HTMLElement>(`[data-testid="sex-dialog"] .van-dialog__${which}`)!
 const cellValue = (testid: string, page: MyHarness) => page.byTestId(testid).querySelector('.van-cell__value')?.textContent?.trim()
 
-async function openProfile(user: MemberUser = DEMO_USER) {
+async function openProfile(user: StoredUser = DEMO_USER) {
   const page = await openMyPage('/eidtUserInfo', { user })
   await vi.waitFor(() => expect(page.backend.of('/api/v1/getAreas')).toHaveLength(1))
   await settle()
@@ -149,7 +150,7 @@ describe('profile page', () => {
 })
 
 describe('nickname editor', () => {
-  async function saveNickname(name: string, user: MemberUser = DEMO_USER) {
+  async function saveNickname(name: string, user: StoredUser = DEMO_USER) {
     const page = await openMyPage('/eidtUserInfo', { user })
     await page.tap('profile-name')
     await vi.waitFor(() => expect(page.app.router.currentRoute.value.path).toBe('/editUserName'))
