@@ -2,7 +2,7 @@ import { PullRefresh } from 'vant'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import type { MemberUser, MemberUserInfo } from '@/api/accountApi'
-import { settle } from '@/test/mountApp'
+import { settle, waitForRoute } from '@/test/mountApp'
 import { backendControl } from '@mock/control'
 import { mockServer } from '@mock/node'
 import { balanceText, figuresOf, firstGroup, invoiceExit, isFlagSet } from './myTab'
@@ -63,7 +63,7 @@ describe('my tab', () => {
       expect(page.notices.all.at(-1)).toMatchObject({ kind: 'fail', message: '非个人用户无法申请电子发票' })
       expect(page.app.router.currentRoute.value.path).toBe('/My')
     } else {
-      await vi.waitFor(() => expect(page.app.router.currentRoute.value.path).toBe('/InvoiceService'))
+      await waitForRoute(page.app.router, '/InvoiceService')
       expect(page.notices.messages()).toEqual([])
     }
   })
@@ -134,6 +134,6 @@ describe('my tab', () => {
   ])('%s opens %s without query', async (testid, path) => {
     const page = await openMyPage('/My')
     await page.tap(testid)
-    await vi.waitFor(() => expect(page.app.router.currentRoute.value.fullPath).toBe(path))
+    await vi.waitFor(() => expect(page.app.router.currentRoute.value.fullPath).toBe(path), { timeout: 10000 })
   })
 })

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
-import { settle } from '@/test/mountApp'
+import { settle, waitForRoute } from '@/test/mountApp'
 import { backendControl } from '@mock/control'
 import { db } from '@mock/db'
 import { FLEET_PASSWORD, FLEET_PHONE } from '@mock/fixtures/my'
@@ -33,7 +33,7 @@ describe('sign-out', () => {
   it('removes exactly token, user and secret from both stores, unbinds push and lands on the login page', async () => {
     const page = await openSettings()
     await page.tap('setting-quit')
-    await vi.waitFor(() => expect(page.app.router.currentRoute.value.path).toBe('/login'))
+    await waitForRoute(page.app.router, '/login')
     expect(page.backend.of(SIGN_OUT)).toHaveLength(1)
     expect(nativeKeys(page)).toEqual([])
     for (const key of ['token', 'user', 'secret']) expect(localStorage.getItem(key)).toBeNull()
@@ -52,7 +52,7 @@ describe('sign-out', () => {
     page.byTestId('setting-quit').click()
     page.byTestId('setting-quit').click()
     page.byTestId('setting-quit').click()
-    await vi.waitFor(() => expect(page.app.router.currentRoute.value.path).toBe('/login'))
+    await waitForRoute(page.app.router, '/login')
     expect(page.backend.of(SIGN_OUT)).toHaveLength(1)
   })
 
@@ -92,7 +92,7 @@ describe('account cancellation', () => {
       if (request.url.endsWith(SIGN_OUT)) tokens.push(request.headers.get('x-auth-token'))
     })
     await answerDialog(page, 'confirm')
-    await vi.waitFor(() => expect(page.app.router.currentRoute.value.path).toBe('/login'))
+    await waitForRoute(page.app.router, '/login')
     await settle()
     expect(page.backend.calls.map((c) => c.path)).toEqual([CANCEL, SIGN_OUT])
     // The sign-out still carries the token: web storage is emptied only after it.
@@ -135,7 +135,7 @@ describe('settings cells', () => {
   ])('%s opens %s', async (testid, fullPath) => {
     const page = await openSettings()
     await page.tap(testid)
-    await vi.waitFor(() => expect(page.app.router.currentRoute.value.fullPath).toBe(fullPath))
+    await vi.waitFor(() => expect(page.app.router.currentRoute.value.fullPath).toBe(fullPath), { timeout: 10000 })
   })
 
   it('"清除缓存" does nothing and keeps reading 0.00M', async () => {

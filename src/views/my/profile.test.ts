@@ -2,7 +2,7 @@ import { Area, Popup } from 'vant'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import type { MemberUser } from '@/api/accountApi'
-import { settle } from '@/test/mountApp'
+import { settle, waitForRoute } from '@/test/mountApp'
 import type { StoredUser } from '@/test/openPage'
 import { backendControl } from '@mock/control'
 import { db } from '@mock/db'
@@ -153,7 +153,7 @@ describe('nickname editor', () => {
   async function saveNickname(name: string, user: StoredUser = DEMO_USER) {
     const page = await openMyPage('/eidtUserInfo', { user })
     await page.tap('profile-name')
-    await vi.waitFor(() => expect(page.app.router.currentRoute.value.path).toBe('/editUserName'))
+    await waitForRoute(page.app.router, '/editUserName')
     await settle()
     const input = page.byTestId('nickname-field').querySelector('input')!
     expect(input.value).toBe(user.userName)
@@ -167,7 +167,7 @@ describe('nickname editor', () => {
 
   it('saves the name with the stored sex and address unchanged, writes both stores and goes back', async () => {
     const page = await saveNickname('新昵称', { ...DEMO_USER, sex: 'UNKNOW' })
-    await vi.waitFor(() => expect(page.app.router.currentRoute.value.path).toBe('/eidtUserInfo'))
+    await waitForRoute(page.app.router, '/eidtUserInfo')
     expect(page.backend.bodies(MODIFY)).toEqual([{ userName: '新昵称', sex: 'UNKNOW', address: '广西壮族自治区南宁市青秀区' }])
     expect(JSON.parse(localStorage.getItem('user')!)).toMatchObject({ userName: '新昵称', sex: 'UNKNOW' })
     expect(page.app.phone.nativeStore.get('user')).toMatchObject({ userName: '新昵称' })
