@@ -8,11 +8,13 @@
  * - the station pages: ./stationViews.ts
  * - the wallet (`wallet`): `walletControl` in ./wallet.ts
  * - the document texts (`documents`): `documentsControl` in ./fixtures/documents.ts
+ * - feedback replies (`support`): `supportControl` in ./fixtures/support.ts
  */
 import { chargeControl, resetCharge } from './charge'
 import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
 import { documentsControl, resetDocuments } from './fixtures/documents'
+import { resetSupport, supportControl } from './fixtures/support'
 import { homeControl, resetHome } from './home'
 import { resetStationViews } from './stationViews'
 import { resetWallet, walletControl } from './wallet'
@@ -30,6 +32,7 @@ export const backendControl = {
     resetStationViews()
     resetWallet()
     resetDocuments()
+    resetSupport()
   },
   get db() {
     return db
@@ -42,6 +45,8 @@ export const backendControl = {
   wallet: walletControl,
   /** The agreement text of the member summary and the invoicing notes. */
   documents: documentsControl,
+  /** Feedback: replies (each adds a feedback message) and what was sent. */
+  support: supportControl,
 }
 
 export type BackendControl = typeof backendControl

@@ -95,13 +95,13 @@ describe('adverts, notices, messages and the update offer', () => {
 
   it('pages the notices as a page slice, one of them with hostile markup', async () => {
     const reply = await call<{ content: Array<{ content: string }>; totalElements: number }>('GET', '/api/v1/queryAnnouncementByPage', { page: 0, size: 10 })
-    expect(reply.data.totalElements).toBe(5)
+    expect(reply.data.totalElements).toBe(25)
     expect(reply.data.content.some((n) => n.content.includes('<script>'))).toBe(true)
   })
 
   it('lists only the message types that have unread messages', async () => {
     const reply = await call<{ unreads: Array<{ msgType: number; count: number }> }>('GET', '/api/v1/message/center', { userId: 10086 })
-    expect(reply.data.unreads).toEqual([{ msgType: 3, count: 1 }])
+    expect(reply.data.unreads).toEqual([{ msgType: 3, count: 4 }, { msgType: 4, count: 1 }])
   })
 
   it.each([

@@ -2,10 +2,12 @@ import { accountHandlers } from './account'
 import { chargeHandlers } from './charge'
 import { chargeSetupHandlers } from './chargeSetup'
 import { memberHandlers } from './member'
+import { messageHandlers } from './messages'
 import { myHandlers } from './my'
 import { orderHandlers } from './orders'
 import { stationHandlers } from './stations'
 import { stationViewHandlers } from './stationViews'
+import { supportHandlers } from './support'
 import { updateHandlers } from './update'
 import { uploadHandlers } from './upload'
 import { walletHandlers } from './wallet'
@@ -17,10 +19,12 @@ export const handlers = [
   ...chargeHandlers,
   ...chargeSetupHandlers,
   ...memberHandlers,
+  ...messageHandlers,
   ...myHandlers,
   ...orderHandlers,
   ...stationHandlers,
   ...uploadHandlers,
   ...stationViewHandlers,
+  ...supportHandlers,
   ...walletHandlers,
 ]

@@ -1,18 +1,11 @@
 import { couponState } from '../charge'
 import { db, publicUser } from '../db'
-import type { MockUser } from '../fixtures/account'
 import { SERVER_SERVICE_PHONE, SYS_CONFIG } from '../fixtures/config'
 import { invoiceIntroRecord, protocalField } from '../fixtures/documents'
 import { energyPackageOf } from '../fixtures/my'
 import { endpoint, ok } from '../http'
 
-const MESSAGE_TYPES = [1, 3, 4]
-
-function messagesOf(user: MockUser) {
-  return db.messages.filter((m) => m.userId === user.id)
-}
-
-/** The signed-in user's member record, the partner secret, server configuration and the message summary. */
+/** The signed-in user's member record, the partner secret and server configuration. */
 export const memberHandlers = [
   endpoint('get', '/api/v1/memberUser/queryMemberUserInfo', ({ user }) =>
     ok({
@@ -38,26 +31,4 @@ export const memberHandlers = [
     },
     { auth: false },
   ),
-
-  endpoint('get', '/api/v1/message/center', ({ user }) => {
-    const mine = messagesOf(user)
-    const lasts = MESSAGE_TYPES.flatMap((type) => {
-      const latest = mine.filter((m) => m.msgType === type).sort((a, b) => b.messageDate.localeCompare(a.messageDate))[0]
-      return latest ? [{ type, title: latest.title, messageDate: latest.messageDate }] : []
-    })
-    // Only the types that have unread messages are listed: an entry is what lights the home tab's dot.
-    const unreads = MESSAGE_TYPES.map((msgType) => ({ msgType, count: mine.filter((m) => m.msgType === msgType && m.unread === 1).length })).filter(
-      (u) => u.count > 0,
-    )
-    return ok({ lasts, unreads })
-  }),
-
-  endpoint('post', '/api/v1/message/setread', async ({ body, user }) => {
-    const { msgId } = await body<{ msgId?: string | number }>()
-    const message = messagesOf(user).find((m) => String(m.id) === String(msgId))
-    if (message) message.unread = 0
-    return ok(null)
-  }),
-
-  endpoint('get', '/api/v1/message/unreadCount', ({ user }) => ok(messagesOf(user).filter((m) => m.unread === 1).length)),
 ]
