@@ -1,5 +1,6 @@
 /** Bill endpoints: bills, statistics, balance records, recharge payments, feedback and help. All but `reviseDealMoney` carry the tenant. */
 import { request, type RequestFields } from './request'
+import type { FeedbackRating, QuestionGroup, QuestionItem, UserFeedback } from './supportRecords'
 import type { Id, NothingRead, Numeric, PageQuery, ServerRecord } from './types'
 import type { BalanceRecord, BalanceRecordType } from './walletRecords'
 
@@ -53,18 +54,18 @@ export function paymentWx(data: RechargePayment & { payWay: 1 }) {
 }
 
 /** One page of the user's feedback, with the `header` total. */
-export function queryMyFeedBackListByPage(params: PageQuery) {
-  return request<ServerRecord[]>({ url: '/api/v1/queryMyFeedBackListByPage', method: 'get', params, config: tenant })
+export function queryMyFeedBackListByPage(params: PageQuery<{ userId: Id; type: 0 }>) {
+  return request<UserFeedback[]>({ url: '/api/v1/queryMyFeedBackListByPage', method: 'get', params, config: tenant })
 }
 
 /** One help question with its answer as HTML. */
 export function queryQuestionItemById(params: { id: Id }) {
-  return request<ServerRecord>({ url: '/api/v1/queryQuestionItemById', method: 'get', params, config: tenant })
+  return request<QuestionItem | null>({ url: '/api/v1/queryQuestionItemById', method: 'get', params, config: tenant })
 }
 
 /** The help groups with their questions; the query carries only the tenant. */
 export function queryQuestionItemList(params: RequestFields = {}) {
-  return request<ServerRecord[]>({ url: '/api/v1/queryQuestionItemList', method: 'get', params, config: tenant })
+  return request<QuestionGroup[]>({ url: '/api/v1/queryQuestionItemList', method: 'get', params, config: tenant })
 }
 
 /** One page of balance records ("ALL", "RECHARGE" or "REFUND"), with the `header` total. */
@@ -88,6 +89,6 @@ export function statistics(params: { date: string; userId: Id; flag: 'IN' | 'USE
 }
 
 /** Rates the answer to a feedback. */
-export function updateUserFeedback(data: { id: Id; satisfaction: Numeric; reason: string }) {
+export function updateUserFeedback(data: FeedbackRating) {
   return request<NothingRead>({ url: '/api/v1/updateUserFeedback', method: 'post', data, config: tenant })
 }

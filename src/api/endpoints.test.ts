@@ -64,7 +64,7 @@ describe('the endpoint catalog', () => {
     ['createAlipayInfo', () => createAlipayInfo({ fee: 50, payMoney: 50, userId: 10086 })],
     ['paymentWx', () => paymentWx({ fee: 50, payMoney: 50, payWay: 1, userId: 10086 })],
     ['feedbackApply', () => feedbackApply({ feedTitle: 't', detailsDes: 'd', typeName: 'n', userId: 10086, type: 1, anonymous: 0, sitePhotos: '' })],
-    ['updateUserFeedback', () => updateUserFeedback({ id: 5, satisfaction: 1, reason: '' })],
+    ['updateUserFeedback', () => updateUserFeedback({ id: 5, satisfaction: 'false', reason: '' })],
   ])('%s puts the tenant into its JSON body, not into the query', async (_label, call) => {
     const sent = recordCalls()
     await call()

@@ -107,4 +107,21 @@ describe('PagedList', () => {
     const list = wrapper.findComponent(PagedList).vm as unknown as { keyOf(row: unknown, index: number): unknown }
     expect([list.keyOf({ id: 7 }, 0), list.keyOf({ name: 'b' }, 1), list.keyOf({ id: 'x' }, 2)]).toEqual([7, 'row-1', 'x'])
   })
+
+  it.each([
+    ['an empty complete list', 0, [], true],
+    ['a list with rows', 3, [], false],
+    ['a failed first page', 3, [0], false],
+  ])('shows the page\'s own empty state only for %s', async (_label, total, failing, shown) => {
+    const { fetch } = backend(total, [...failing])
+    const pager = reactive(new Pager<Row>({ size: 5, fetch })) as Pager<Row>
+    const Host = defineComponent({
+      setup: () => () => h(PagedList, { pager, immediateCheck: false }, { default: ({ row }: { row: Row }) => h('p', row.name), empty: () => h('i', { class: 'empty' }) }),
+    })
+    const wrapper = mount(Host)
+    await pager.loadFirst()
+    await flushPromises()
+    expect(wrapper.find('.empty').exists()).toBe(shown)
+    if (shown) expect(wrapper.find('.van-list__finished-text').exists()).toBe(false)
+  })
 })

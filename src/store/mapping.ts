@@ -6,6 +6,7 @@ import { mapActions, mapMutations, mapState } from 'vuex'
 import type { EncryptReply, LoginReply, MemberUserInfo } from '@/api/accountApi'
 import type { PileGun, PileInfo } from '@/api/pileRecords'
 import type { ResponseEnvelope } from '@/api/request'
+import type { Material } from '@/api/supportRecords'
 import type { Id, Numeric, V2Reply } from '@/api/types'
 import type { RefundableRecharge } from '@/api/walletRecords'
 import type { ScanPayload } from './cacheData'
@@ -37,6 +38,7 @@ export interface StoreActions {
     queryCanDealList(payload: { data: { page: number; size: number; userId: Id } }): Promise<ResponseEnvelope<RefundableRecharge[] | null>>
     doRefund(payload: { data: { userId: Id; refundMoney: string; refundWxMoney: number; refundZfbMoney: number; totalMoney: string } }): Promise<ResponseEnvelope>
     doApply(payload: { data: { userId: Id; refundMoney: string; totalMoney: string; source: 'APP' } }): Promise<ResponseEnvelope>
+    materialList(payload: { pageable: { page: number; size: number } }): Promise<Material[] | null | undefined>
   }
 }
 

@@ -46,6 +46,8 @@ export interface OpenedPage {
   /** The calls that reached the backend since `path` was pushed. */
   readonly sent: BackendCall[]
   sentTo(path: string, method?: string): BackendCall[]
+  /** The JSON bodies sent to one path, in order (undefined for a call without body). */
+  bodiesOf(path: string): unknown[]
   /** The toasts and dialogs shown since `path` was pushed. */
   readonly notices: Notice[]
   /** The element with this test id (possibly empty: check `exists()`). */
@@ -99,6 +101,7 @@ export async function openPage(path: string, options: OpenPageOptions = {}): Pro
     app,
     sent: backend.calls,
     sentTo: backend.of,
+    bodiesOf: backend.bodies,
     notices,
     find,
     byTestId,
