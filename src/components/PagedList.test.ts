@@ -26,10 +26,10 @@ function backend(total: number, failing: number[] = []) {
   return { asked, fetch }
 }
 
-function mountList(pager: Pager<Row>, props: Record<string, unknown> = {}) {
+function mountList(pager: Pager<Row>, props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}) {
   const Host = defineComponent({
     setup: () => () =>
-      h(PagedList, { pager, immediateCheck: false, ...props }, { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) }),
+      h(PagedList, { pager, immediateCheck: false, ...props }, { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name), ...slots }),
   })
   return mount(Host)
 }
@@ -115,10 +115,7 @@ describe('PagedList', () => {
   ])('shows the page\'s own empty state only for %s', async (_label, total, failing, shown) => {
     const { fetch } = backend(total, [...failing])
     const pager = reactive(new Pager<Row>({ size: 5, fetch })) as Pager<Row>
-    const Host = defineComponent({
-      setup: () => () => h(PagedList, { pager, immediateCheck: false }, { default: ({ row }: { row: Row }) => h('p', row.name), empty: () => h('i', { class: 'empty' }) }),
-    })
-    const wrapper = mount(Host)
+    const wrapper = mountList(pager, {}, { empty: () => h('i', { class: 'empty' }) })
     await pager.loadFirst()
     await flushPromises()
     expect(wrapper.find('.empty').exists()).toBe(shown)
