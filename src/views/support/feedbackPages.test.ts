@@ -120,3 +120,91 @@ describe('feedback form', () => {
     expect(page.find('feedback-type').text()).toContain('扫码失败')
   })
 })
+
+describe('feedback history', () => {
+  const LIST = '/api/v1/queryMyFeedBackListByPage'
+  const RATE = '/api/v1/updateUserFeedback'
+  const footer = () => document.querySelector('.van-list__error-text, .van-list__finished-text')?.textContent ?? ''
+  const dialogButton = (which: 'confirm' | 'cancel') => document.querySelector<HTMLElement>(`[data-testid="rating-dialog"] .van-dialog__${which}`)!
+  const dialogOpen = () => document.querySelector<HTMLElement>('[data-testid="rating-dialog"]')?.style.display !== 'none'
+  const reasonField = () => document.querySelector<HTMLTextAreaElement>('[data-testid="rating-reason"] textarea')
+
+  async function openHistory() {
+    const page = await openPage('/feedbackList')
+    await vi.waitFor(() => expect(footer()).toBe('没有更多了'))
+    return page
+  }
+  async function typeReason(text: string) {
+    reasonField()!.value = text
+    reasonField()!.dispatchEvent(new Event('input'))
+    await settle()
+  }
+
+  it('shows replies as text with their rating in words, and " 评价 " only for a replied unrated row', async () => {
+    const page = await openHistory()
+    expect(Object.fromEntries(page.sentTo(LIST)[0].query)).toMatchObject({ userId: '10086', page: '0', size: '20', type: '0' })
+    expect(page.find('feedback-9003-reply').exists()).toBe(false)
+    expect(page.find('feedback-9003-rate').exists()).toBe(false)
+    expect(page.find('feedback-9002-rate').exists()).toBe(true)
+    expect(page.find('feedback-9001-reply').text()).toBe('回复 ：感谢您的反馈，照明已修复。 满意')
+    expect(page.find('feedback-9001-rate').exists()).toBe(false)
+  })
+
+  it('pages a total of 45 as 20, 20 and 5', async () => {
+    const { addFeedback } = await import('@mock/fixtures/support')
+    for (let i = 0; i < 42; i++) addFeedback({ userId: 10086, type: 1, type_name: '意见反馈', feedTitle: '其他', detailsDes: `第${i}条`, anonymous: true, sitePhotos: '' })
+    const page = await openHistory()
+    expect(page.sentTo(LIST).map((c) => c.query.get('page'))).toEqual(['0', '1', '2'])
+    expect(document.querySelectorAll('.feedback-list__row')).toHaveLength(45)
+  })
+
+  it('refuses "不满意" without a reason, sends it with one, and lists again from page 0', async () => {
+    const page = await openHistory()
+    await page.tap('feedback-9002-rate')
+    await page.tap('rating-false')
+    dialogButton('confirm').click()
+    await settle()
+    expect(page.notices.map((n) => n.message)).toEqual(['请填写您不满意的原因'])
+    expect(dialogOpen()).toBe(true)
+    expect(page.sentTo(RATE)).toHaveLength(0)
+
+    await typeReason('回复太慢')
+    dialogButton('confirm').click()
+    await vi.waitFor(() => expect(page.find('feedback-9002-reply').text()).toContain('不满意'))
+    expect(page.bodiesOf(RATE)).toEqual([expect.objectContaining({ id: 9002, satisfaction: 'false', reason: '回复太慢' })])
+    expect(page.sentTo(LIST).map((c) => c.query.get('page'))).toEqual(['0', '0'])
+    expect(page.find('feedback-9002-rate').exists()).toBe(false)
+  })
+
+  it('sends "满意" without a reason', async () => {
+    const page = await openHistory()
+    await page.tap('feedback-9002-rate')
+    dialogButton('confirm').click()
+    await vi.waitFor(() => expect(page.sentTo(RATE)).toHaveLength(1))
+    await settle()
+    expect(page.bodiesOf(RATE)[0]).not.toHaveProperty('reason')
+    expect(page.bodiesOf(RATE)[0]).toMatchObject({ id: 9002, satisfaction: 'true' })
+  })
+
+  it('opens every rating afresh: the choice and reason of another row do not carry over', async () => {
+    backendControl.support.reply(9003, '已收到')
+    const page = await openHistory()
+    await page.tap('feedback-9002-rate')
+    await page.tap('rating-false')
+    await typeReason('不该发给别的回复')
+    dialogButton('cancel').click()
+    await settle()
+    await page.tap('feedback-9003-rate')
+    expect(reasonField()).toBeNull()
+    dialogButton('confirm').click()
+    await vi.waitFor(() => expect(page.sentTo(RATE)).toHaveLength(1))
+    await settle()
+    expect(page.bodiesOf(RATE)).toEqual([expect.objectContaining({ id: 9003, satisfaction: 'true' })])
+  })
+
+  it('loads nothing without a stored user', async () => {
+    const page = await openPage('/feedbackList', { user: null })
+    await settle()
+    expect(page.sentTo(LIST)).toHaveLength(0)
+  })
+})
