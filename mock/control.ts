@@ -95,6 +95,7 @@
  * ```js
  * __backend.home.set({ update: 'optional' })   // 'auto' (default: 3.1.6 to older versions), 'none', 'optional', 'forced' (3.2.0)
  * __backend.home.set({ popupAdverts: false })  // no popup advert on the home tab
+ * __backend.fillStations(1000)                 // 1,000 stations in all (ids from 10000), also `__backendConfig = { stations: 1000 }`
  * ```
  *
  * A test page can set `window.__backendConfig = { home: { ... } }` in an init script:
@@ -113,6 +114,7 @@
 import { chargeControl, resetCharge } from './charge'
 import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
+import { fillStations } from './fixtures/manyStations'
 import { homeControl, resetHome } from './home'
 import { resetStationViews } from './stationViews'
 
@@ -135,6 +137,8 @@ export const backendControl = {
   charge: chargeControl,
   /** The home tab: the update offer and the popup advert. */
   home: homeControl,
+  /** Adds stations until there are this many (the bench's 1,000-row list). */
+  fillStations,
 }
 
 export type BackendControl = typeof backendControl
