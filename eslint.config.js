@@ -28,4 +28,36 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // Web storage is read and written through src/services/ (storage, session), nowhere else.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/services/**', 'src/native/simulator/**', 'src/test/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: 'Use src/services/storage or src/services/session.' },
+        { name: 'sessionStorage', message: 'Use launchStorage of src/services/storage.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'localStorage', message: 'Use src/services/storage or src/services/session.' },
+        { object: 'window', property: 'sessionStorage', message: 'Use launchStorage of src/services/storage.' },
+      ],
+    },
+  },
+  // Imports run one way: views → components → store → api → services → native, settings at
+  // the bottom. The router and the store reach the lower layers through `wireApp` at boot.
+  ...[
+    ['src/components/**', ['@/views/*', '@/views/**']],
+    ['src/store/**', ['@/views/**', '@/components/**', '@/router', '@/router/**', '@/app/*', '!@/app/settings']],
+    ['src/api/**', ['@/views/**', '@/components/**', '@/router', '@/router/**', '@/store', '@/store/**', '@/app/*', '!@/app/settings']],
+    ['src/services/**', ['@/views/**', '@/components/**', '@/router', '@/router/**', '@/store', '@/store/**', '@/api/*', '@/app/*', '!@/app/settings']],
+    ['src/native/**', ['@/views/**', '@/components/**', '@/router', '@/router/**', '@/store', '@/store/**', '@/api/*', '@/services/*', '@/app/*', '!@/app/settings']],
+  ].map(([files, group]) => ({
+    files: [files],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group, allowTypeImports: true, message: 'This import runs against the layers; wire it at boot in src/app/wireApp.ts.' }] }],
+    },
+  })),
 )

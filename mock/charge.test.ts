@@ -3,6 +3,7 @@ import { settings } from '@/app/settings'
 import type { OpenGunReply, OrderDetailReply, StartChargeReply } from './charge'
 import { parseChinaTime, type PricePeriodRow } from './chargeMath'
 import { backendControl } from './control'
+import { get, post, type Envelope, type Fields } from './testClient'
 import {
   COUPON_EXPIRED,
   COUPON_FREE,
@@ -18,24 +19,7 @@ import {
   STORE_CARD,
 } from './fixtures'
 
-type Fields = Record<string, string | number | undefined>
-interface Envelope<T> {
-  code: number
-  message: string
-  data: T
-}
-
 const charge = backendControl.charge
-const headers = { tenantId: settings.tenantIdentifier, Authorization: `Bearer ${DEMO_TOKEN}`, 'Content-Type': 'application/json' }
-
-async function call<T>(method: 'GET' | 'POST', path: string, fields: Fields = {}): Promise<Envelope<T>> {
-  const url = new URL(path, location.origin)
-  if (method === 'GET') for (const [k, v] of Object.entries(fields)) if (v !== undefined) url.searchParams.set(k, String(v))
-  const reply = await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(fields) : undefined })
-  return (await reply.json()) as Envelope<T>
-}
-const get = <T = unknown>(path: string, query?: Fields) => call<T>('GET', path, query)
-const post = <T = unknown>(path: string, body?: Fields) => call<T>('POST', path, body)
 
 function start(body: Fields = {}) {
   return post<StartChargeReply>('/api/v1/queryStartCharge', {
@@ -385,8 +369,7 @@ describe('orders and account', () => {
 
   it('lists the orders newest first, paged with the total in the header', async () => {
     await start()
-    const reply = await fetch(new URL('/api/v1/queryUserOrderPage?page=0&size=2&tab=ALL', location.origin), { headers })
-    const body = (await reply.json()) as Envelope<{ id: number; state: string }[]> & { header: Record<string, number> }
+    const body = await get<{ id: number; state: string }[]>('/api/v1/queryUserOrderPage', { page: 0, size: 2, tab: 'ALL' })
     expect(body.header).toStrictEqual({ 'X-Total-Count': 3 })
     expect(body.data.map((r) => [r.id, r.state])).toStrictEqual([[charge.latest()!.orderId, 'CHARGING'], [900001, 'FINISH']])
   })

@@ -297,7 +297,7 @@ export interface Refusal {
   message: string
 }
 
-const refuse = (code: number, message: string): Refusal => ({ refused: true, code, message })
+export const refuse = (code: number, message: string): Refusal => ({ refused: true, code, message })
 
 export function isRefusal(value: unknown): value is Refusal {
   return typeof value === 'object' && value !== null && (value as Refusal).refused === true

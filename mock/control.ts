@@ -101,6 +101,19 @@
  * A test page can set `window.__backendConfig = { home: { ... } }` in an init script:
  * it is applied when the stand-in backend starts, before the app asks anything.
  *
+ * ## Document texts
+ *
+ * The member summary's `protocal` is an escaped agreement text (a bare "&", "&ge;",
+ * "&ldquo;", "&mdash;", "&amp;lt;", "&LT;", classes `p_class`, `ui-*` and one to drop, an
+ * escaped `onerror` image and script); "INVOICE_INTRO" is HTML notes with an `onerror`
+ * image. Failures through `setFault('/api/v1/memberUser/queryMemberUserInfo', ...)` and
+ * `setFault('/api/querySysConfigByKey', ...)`.
+ *
+ * ```js
+ * __backend.documents.set({ protocal: 'empty' })     // 'escaped' (default), 'empty', 'missing': the built-in agreements show
+ * __backend.documents.set({ invoiceIntro: 'missing' }) // 'html' (default), 'empty', 'missing' (data null)
+ * ```
+ *
  * ## Station pages
  *
  * | what | value |
@@ -110,13 +123,26 @@
  * | comments | as many as the station's `comments` (a new one counts there too), newest first, 7 hours apart; `time` "yyyy-MM-ddTHH:mm:ss.SSS+08:00"; later pages are asked with the snapshot "yyyy-MM-dd HH:mm:ss.SSS" and leave out newer comments; one has markup in its text, one a blank reply |
  * | `createComment` | the commenter is the token's user; stars 1–5, text ≤ 100; with `orderId` the user's settled order at that station, once (`comments` of the order becomes 1); answers `status` "SUCCESS" or "FAIL" with `message` |
  * | piles (v2) | 1101 (station 101): guns 10001 (follows the road), 1101-2 occupied, 1101-3 offline; 1201 (station 102): guns 10002 (road), 1201-2 free |
+ *
+ * ## The wallet
+ *
+ * The balance is the user's `userMoney`. Records, payments, refunds and applications are
+ * the ledger's (mock/wallet.ts, fixture rows in mock/fixtures/wallet.ts). A payment credits
+ * the balance when the simulated platform posts its notice to `/sim-pay/notify`.
+ *
+ * ```js
+ * __backend.wallet.setRechargeGate({ payType: 1 })   // the recharge is refused
+ * __backend.wallet.set({ codeless: true })           // reviseDealMoney, doRefund, doApply answer without `code`
+ * ```
  */
 import { chargeControl, resetCharge } from './charge'
 import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
+import { documentsControl, resetDocuments } from './fixtures/documents'
 import { fillStations } from './fixtures/manyStations'
 import { homeControl, resetHome } from './home'
 import { resetStationViews } from './stationViews'
+import { resetWallet, walletControl } from './wallet'
 
 export const backendControl = {
   setFault,
@@ -129,6 +155,8 @@ export const backendControl = {
     resetCharge()
     resetHome()
     resetStationViews()
+    resetWallet()
+    resetDocuments()
   },
   get db() {
     return db
@@ -139,6 +167,10 @@ export const backendControl = {
   home: homeControl,
   /** Adds stations until there are this many (the bench's 1,000-row list). */
   fillStations,
+  /** The wallet: payments, applications, the code-less switch and the recharge gate. */
+  wallet: walletControl,
+  /** The agreement text of the member summary and the invoicing notes. */
+  documents: documentsControl,
 }
 
 export type BackendControl = typeof backendControl

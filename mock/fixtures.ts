@@ -14,7 +14,9 @@ export interface MockUser {
   isp: string
   powerApply: number
   departmentId: string
-  payType: string
+  /** 0 for a personal user; with `hasNoRecharge` 0 the user may recharge. */
+  payType: number
+  hasNoRecharge: number
 }
 
 export const DEMO_PHONE = '13800138000'
@@ -39,7 +41,8 @@ export function demoUsers(): MockUser[] {
       isp: '0',
       powerApply: 0,
       departmentId: '',
-      payType: 'ACCOUNT',
+      payType: 0,
+      hasNoRecharge: 0,
     },
   ]
 }
@@ -302,7 +305,6 @@ export function socOptions(): MockSocOption[] {
 /** Server configuration by key (`paramValue` as the server stores it). */
 export const SYS_CONFIG: Record<string, string> = {
   SERVICE_PHONE: JSON.stringify({ servicePhone: SERVER_SERVICE_PHONE }),
-  INVOICE_INTRO: '<p>电子发票将在申请提交后3个工作日内发送至您的邮箱。</p>',
 }
 
 /** The demo user's past charges, settled before the app starts (times in China time). */

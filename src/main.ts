@@ -6,6 +6,7 @@ import App from './app/App.vue'
 import { handleDeviceReady } from './app/deviceReady'
 import { globalMixin } from './app/globalMixin'
 import { startRootFontScaling } from './app/rootFont'
+import { wireApp } from './app/wireApp'
 import { onDeviceReady } from './native/bridge'
 import { router } from './router'
 import { store } from './store'
@@ -17,6 +18,7 @@ async function boot(): Promise<void> {
     const { startDemoEnvironment } = await import('./app/demo')
     await startDemoEnvironment()
   }
+  wireApp({ router, store })
   const app = createApp(App)
   app.use(router).use(store).use(Toast).use(Dialog)
   app.mount('#app')

@@ -64,7 +64,8 @@ export const accountHandlers = [
         isp: '0',
         powerApply: 0,
         departmentId: '',
-        payType: 'ACCOUNT',
+        payType: 0,
+        hasNoRecharge: 0,
       })
       db.smsCodes.delete(phone)
       return ok(null)

@@ -7,6 +7,7 @@ import { stationHandlers } from './stations'
 import { stationViewHandlers } from './stationViews'
 import { updateHandlers } from './update'
 import { uploadHandlers } from './upload'
+import { walletHandlers } from './wallet'
 
 /** Every endpoint of the stand-in backend. */
 export const handlers = [
@@ -19,4 +20,5 @@ export const handlers = [
   ...stationHandlers,
   ...uploadHandlers,
   ...stationViewHandlers,
+  ...walletHandlers,
 ]

@@ -1,6 +1,7 @@
 import { couponState } from '../charge'
 import { db, publicUser } from '../db'
 import { SERVER_SERVICE_PHONE, SYS_CONFIG, type MockUser } from '../fixtures'
+import { invoiceIntroRecord, protocalField } from '../fixtures/documents'
 import { endpoint, ok } from '../http'
 
 const MESSAGE_TYPES = [1, 3, 4]
@@ -21,7 +22,7 @@ export const memberHandlers = [
       discount: 10,
       leftAmount: 0,
       servicePhone: SERVER_SERVICE_PHONE,
-      protocal: '&lt;p&gt;充电服务协议：请按照操作规程使用充电设备。&lt;/p&gt;',
+      ...protocalField(),
     }),
   ),
 
@@ -33,7 +34,7 @@ export const memberHandlers = [
     '/api/querySysConfigByKey',
     ({ query }) => {
       const key = query.get('key') ?? ''
-      return ok({ paramKey: key, paramValue: SYS_CONFIG[key] ?? '' })
+      return ok(key === 'INVOICE_INTRO' ? invoiceIntroRecord() : { paramKey: key, paramValue: SYS_CONFIG[key] ?? '' })
     },
     { auth: false },
   ),

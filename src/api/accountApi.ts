@@ -25,6 +25,16 @@ export interface MemberUser {
   canUseContributionValue?: Numeric
 }
 
+/** The `data` of the password sign-in. */
+export interface LoginReply {
+  /** Present and non-empty when the sign-in succeeded. */
+  token?: string
+  /** The signed-in user. */
+  user?: MemberUser
+  /** Why the sign-in was refused. */
+  message?: string
+}
+
 /** The member summary. */
 export interface MemberUserInfo {
   memberUser?: MemberUser

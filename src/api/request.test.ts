@@ -3,6 +3,8 @@ import { http, HttpResponse } from 'msw'
 import { settings } from '@/app/settings'
 import { installSimulator, type PhoneControl } from '@/native/simulator'
 import { router } from '@/router'
+import { store as appStore } from '@/store'
+import { wireApp } from '@/app/wireApp'
 import { onNotice, type Notice } from '@/services/notify'
 import { backendControl } from '@mock/control'
 import type { Fault } from '@mock/faults'
@@ -11,6 +13,9 @@ import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
 import { recordSent } from '@/test/recordSent'
 import { BROWSER_TIMEOUT_MS, isRequestError, NATIVE_TIMEOUT_S, pathSegment, request, requestBody, silently, type RequestError, type RequestOptions, type Transport } from './request'
+
+// The router and the store reach push, the scan result and the sign-in road only through the boot wiring.
+beforeEach(() => wireApp({ router, store: appStore }))
 
 const LOGIN = '/api/v1/accountLogin'
 /** An endpoint of our own that answers a plain success, so that faults can hit it. */

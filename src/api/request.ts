@@ -7,7 +7,7 @@
 import { settings } from '@/app/settings'
 import { hasNativeHttp, nativeSend, type NativeHttpFailure, type NativeHttpMethod } from '@/native/http'
 import { toast } from '@/services/notify'
-import { StorageKey } from '@/services/storageKeys'
+import { sessionToken } from '@/services/session'
 import { RequestError, type Transport } from './requestError'
 
 export { RequestError, isRequestError } from './requestError'
@@ -91,12 +91,19 @@ export function pathSegment(value: string | number): string {
   return encodeURIComponent(text)
 }
 
-/**
- * The sign-in road. Loaded on use: it reaches the router and the store, which reach back
- * here through the store's endpoint actions.
- */
+/** What the app does when the server says the user is not signed in; wired at boot. */
+export type NotSignedInHandler = (transport: Transport) => void | Promise<void>
+
+let notSignedInHandler: NotSignedInHandler = () => undefined
+
+/** Given once at boot (and by the test harness): the layer itself knows neither router nor store. */
+export function setNotSignedInHandler(handler: NotSignedInHandler): void {
+  notSignedInHandler = handler
+}
+
+/** The sign-in road. */
 export function onNotSignedIn(transport: Transport): Promise<void> {
-  return import('./signInRoad').then(({ leaveForLogin }) => leaveForLogin(transport))
+  return Promise.resolve(notSignedInHandler(transport))
 }
 
 // ---- the steps -------------------------------------------------------------------------
@@ -135,7 +142,7 @@ export function failureNotice(call: Call, text: string): string {
 /** The stored token, unless this is the sign-in call itself. */
 export function signInToken(path: string): string {
   if (path.includes(LOGIN_PATH)) return ''
-  return localStorage.getItem(StorageKey.token) ?? ''
+  return sessionToken()
 }
 
 export function fixedHeaders(): Record<string, string> {

@@ -66,6 +66,16 @@ export class RequestError extends Error {
     this.notice = init.notice
   }
 
+  /**
+   * The failure's own text for a page to show: the server's `message` for an envelope
+   * failure ("" when it sent none), the failure's text otherwise.
+   */
+  get reason(): string {
+    if (this.kind !== 'envelope') return this.message
+    const message = field(this.body, 'message')
+    return typeof message === 'string' ? message : ''
+  }
+
   /** The server said the user is not signed in (`code` or HTTP status 401). */
   get notSignedIn(): boolean {
     return this.kind === 'envelope' ? String(this.code) === '401' : this.status === 401

@@ -22,3 +22,13 @@ export type ServerRecord = Record<string, unknown>
 
 /** A reply whose payload nobody reads. */
 export type NothingRead = unknown
+
+/** The `data` of every reply of the `/charger/api/v2/app` family. */
+export interface V2Reply<T = unknown> {
+  /** 0 success (some replies give the text "0"), 1 failure. */
+  status: number | string
+  /** The server's text; "authorization failed" with `status` 1 asks for a new sign-in. */
+  message: string
+  /** The record asked for. */
+  result: T
+}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, settle, waitForRoute, type MountedApp } from '@/test/mountApp'
+import { DEMO_TOKEN } from '@mock/fixtures'
 
 let app: MountedApp | undefined
 afterEach(() => {
@@ -26,12 +27,13 @@ describe('launch', () => {
 
   it('reaches "/home" with a native token although web storage was emptied', async () => {
     app = await mountApp({}, (phone) => {
-      phone.nativeStore.set('token', 'tok-2')
+      // A token the backend knows: the home tab's calls must not end in the sign-in road.
+      phone.nativeStore.set('token', DEMO_TOKEN)
       phone.nativeStore.set('user', { id: 7, phone: '13800138000' })
     })
     app.phone.fireDeviceReady()
     await waitForRoute(app.router, '/home')
-    expect(localStorage.getItem('token')).toBe('tok-2')
+    expect(localStorage.getItem('token')).toBe(DEMO_TOKEN)
     expect(JSON.parse(localStorage.getItem('user')!)).toEqual({ id: 7, phone: '13800138000' })
   })
 
@@ -78,7 +80,7 @@ describe('device-ready handler', () => {
 
 describe('page cache', () => {
   async function signedIn() {
-    app = await mountApp({}, (phone) => phone.nativeStore.set('token', 'tok'))
+    app = await mountApp({}, (phone) => phone.nativeStore.set('token', DEMO_TOKEN))
     app.phone.fireDeviceReady()
     await waitForRoute(app.router, '/home')
     return app
@@ -112,6 +114,8 @@ describe('page cache', () => {
 
   it('keeps one instance per full path and destroys cached pages dropped from the list', async () => {
     const a = await signedIn()
+    // A parse result the confirm page can show: signed in, it would go back without one.
+    a.store.commit('cacheData/setChargeInfo', { station: { id: 101, stationStatus: 50 }, connector: { connectorId: '10001' }, device: {} })
     await a.router.push('/ScanCode')
     await a.router.replace('/ConfirmCharging?code=A')
     await settle()

@@ -2,8 +2,7 @@ import { lockPortrait } from '@/native/bridge'
 import { hasPush } from '@/native/push'
 import { pushService } from '@/services/pushService'
 import { initCrashReport, setCrashReportUser } from '@/native/crashReport'
-import { readWebJson } from '@/services/storage'
-import { StorageKey } from '@/services/storageKeys'
+import { storedUser } from '@/services/session'
 import type { AppStore } from '@/store'
 import { crashReportOptions } from './crashReportOptions'
 
@@ -16,7 +15,7 @@ export function handleDeviceReady(store: AppStore): void {
   lockPortrait()
   if (hasPush()) pushService.init()
   if (initCrashReport(crashReportOptions)) {
-    const user = readWebJson<{ phone?: unknown }>(StorageKey.user)
-    if (user && typeof user === 'object' && user.phone != null) setCrashReportUser(String(user.phone))
+    const phone = storedUser()?.phone
+    if (phone != null) setCrashReportUser(String(phone))
   }
 }

@@ -3,6 +3,7 @@ import { exitApp } from '@/native/bridge'
 import type { MapApp, NavigationPoint } from '@/services/mapNavigation'
 import { permissionService } from '@/services/permissionService'
 import { isAndroidApp } from '@/services/platform'
+import { webGet, webSet } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
 
 /** Asked once the user has consented, one after another. */
@@ -35,7 +36,7 @@ export const globalMixin: ComponentOptions = {
   },
   methods: {
     showPrivacyPolicyOrNot(this: MixinThis) {
-      const consented = localStorage.getItem(StorageKey.hasShowPrivacyPolicy)
+      const consented = webGet(StorageKey.hasShowPrivacyPolicy)
       if (isAndroidApp() && !consented) {
         this.openPrivacyPolicy = true
         return
@@ -44,7 +45,7 @@ export const globalMixin: ComponentOptions = {
       if (isAndroidApp() && consented) permissionService.checkAndRequestPermissions(CONSENT_PERMISSIONS, () => undefined, undefined)
     },
     agreePrivacyPolicy(this: MixinThis) {
-      localStorage.setItem(StorageKey.hasShowPrivacyPolicy, '1')
+      webSet(StorageKey.hasShowPrivacyPolicy, '1')
       this.openPrivacyPolicy = false
       this.showPrivacyPolicyOrNot()
     },

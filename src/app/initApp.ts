@@ -1,5 +1,5 @@
 import { querySysConfigByKey } from '@/api/accountApi'
-import { storageGet, toWebText } from '@/services/storage'
+import { storageGet, webSet } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
 import type { AppStore } from '@/store'
 
@@ -7,16 +7,16 @@ let tokenCopy: Promise<void> = Promise.resolve()
 
 /** Copies the native token into web storage, where the guard and the request layer read it. */
 async function copyToken(): Promise<void> {
-  const token = await storageGet(StorageKey.token).catch(() => null)
-  if (token) localStorage.setItem(StorageKey.token, toWebText(token))
+  const token = await storageGet(StorageKey.token)
+  if (token) webSet(StorageKey.token, token)
 }
 
 /** Copies the user, then restores the partner secret (or fetches a new one). */
 async function restoreUserAndSecret(store: AppStore): Promise<void> {
-  const user = await storageGet(StorageKey.user).catch(() => null)
+  const user = await storageGet(StorageKey.user)
   if (!user) return
-  localStorage.setItem(StorageKey.user, toWebText(user))
-  const secret = await storageGet(StorageKey.secret).catch(() => null)
+  webSet(StorageKey.user, user)
+  const secret = await storageGet(StorageKey.secret)
   if (secret && typeof secret === 'object') {
     const { secret: value, op } = secret as { secret?: unknown; op?: unknown }
     store.commit('sys/setSecret', { secret: String(value ?? ''), op: String(op ?? '') })
@@ -34,7 +34,7 @@ async function refreshServicePhone(): Promise<void> {
     const value = reply.data.paramValue
     const config = value ? (JSON.parse(value) as { servicePhone?: unknown }) : {}
     const phone = config && typeof config === 'object' ? config.servicePhone : undefined
-    localStorage.setItem(StorageKey.tel, phone == null ? '' : String(phone))
+    webSet(StorageKey.tel, phone == null ? '' : phone)
   } catch {
     // not JSON, or the call failed
   }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mapScriptLoader } from '../../build/hostScripts'
 import { whenMapViewService } from './mapScripts'
-import type { TMapGlobal } from './tencentMap'
+import { setHostMapService } from './mapView'
+import { tencentMapService, type TMapGlobal } from './tencentMap'
 
 const URLS = ['https://maps.invalid/geolocation.min.js', 'https://maps.invalid/gljs?v=1.exp&key=K']
 
@@ -12,6 +13,9 @@ function runLoader(): HTMLScriptElement[] {
   new Function(mapScriptLoader(URLS))()
   return added
 }
+
+// As the app wires it at boot.
+setHostMapService(tencentMapService)
 
 afterEach(() => {
   delete window.__mapScripts

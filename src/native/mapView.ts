@@ -1,5 +1,4 @@
 import { bridge } from './bridge'
-import { tencentMapService } from './tencentMap'
 
 /** A position in the map service's coordinate system (GCJ-02), decimal degrees. */
 export interface LatLng {
@@ -84,7 +83,14 @@ declare module './bridge' {
   }
 }
 
+let hostMapService: () => MapViewPlugin | undefined = () => undefined
+
+/** The host page's map script adapter, given at boot (it imports this module's types). */
+export function setHostMapService(service: () => MapViewPlugin | undefined): void {
+  hostMapService = service
+}
+
 /** The map service: the simulator's where it runs, else the host page's map script; undefined where there is neither. */
 export function mapViewService(): MapViewPlugin | undefined {
-  return bridge()?.mapView ?? tencentMapService()
+  return bridge()?.mapView ?? hostMapService()
 }

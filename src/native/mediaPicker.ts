@@ -78,12 +78,15 @@ export async function takePhoto(quality = 100): Promise<PhotoOutcome> {
 
 export type AlbumOutcome = { kind: 'picked'; files: PickedFile[] } | { kind: 'cancelled' } | { kind: 'failed'; error: unknown }
 
-/** One picture from the album (pictures only, thumbnails, up to 20 MiB). */
-export async function pickFromAlbum(): Promise<AlbumOutcome> {
+/** The largest picture the album offers: 20 MiB. */
+export const ALBUM_SIZE_LIMIT = 20971520
+
+/** Up to `count` pictures from the album (pictures only, thumbnails, each up to 20 MiB). */
+export async function pickFromAlbum(count = 1): Promise<AlbumOutcome> {
   const picker = plugin()
   if (!picker) return { kind: 'failed', error: new Error('media picker missing') }
   try {
-    const result = await picker.pickImages({ maximumImagesCount: 1, maxSize: 20971520, selectMode: 100, thumbnails: true })
+    const result = await picker.pickImages({ maximumImagesCount: count, maxSize: ALBUM_SIZE_LIMIT, selectMode: 100, thumbnails: true })
     return result.cancelled ? { kind: 'cancelled' } : { kind: 'picked', files: result.files }
   } catch (error) {
     return { kind: 'failed', error }

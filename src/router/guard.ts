@@ -1,6 +1,6 @@
 import type { NavigationGuardWithThis, RouteLocationNormalized, RouteRecordNormalized } from 'vue-router'
 import type { AppStore } from '@/store'
-import { StorageKey } from '@/services/storageKeys'
+import { sessionToken } from '@/services/session'
 
 /** The login route's name: however its path is written ("/Login", "/login"), it empties the cache. */
 export const LOGIN_ROUTE_NAME = 'login'
@@ -44,7 +44,7 @@ export function createKeepAliveGuard(getStore: () => AppStore, records: () => Ro
     const store = getStore()
     const pages = nextAlivePages(store.state.common.alivePages, to, from, depthOf)
     store.commit('common/setAlivePages', pages)
-    if (to.meta.needAuth && !localStorage.getItem(StorageKey.token)) {
+    if (to.meta.needAuth && !sessionToken()) {
       // A redirect keeps the navigation's kind (push or replace).
       return '/Login'
     }

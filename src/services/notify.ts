@@ -1,6 +1,13 @@
 /**
  * Toasts and dialogs go through here, so the request layer and the pages show them one
  * way and tests can observe every one of them.
+ *
+ * The two failure toasts:
+ * - `toast('fail', text)`, in the control kit's own place and duration: the request layer's
+ *   toast for every failed call, and the few page texts meant to look like it;
+ * - `failToast(text)`, at the top for 3 s: a page's own failure texts (a refused input, a
+ *   check that failed, a page's word on a failed send). This is the default for pages.
+ * Any other place or duration is passed in the options.
  */
 import { showConfirmDialog, showDialog, showFailToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
@@ -48,8 +55,17 @@ export function failToast(message: string, options: ToastOptions = { position: '
   toast('fail', message, options)
 }
 
+export interface ConfirmOptions {
+  message: string
+  title?: string
+  /** The control kit's "确认" when absent. */
+  confirmButtonText?: string
+  /** The control kit's "取消" when absent. */
+  cancelButtonText?: string
+}
+
 /** A question with confirm and cancel; resolves true on confirm. */
-export function confirmDialog(message: string, title?: string, confirmButtonText?: string, cancelButtonText?: string): Promise<boolean> {
+export function confirmDialog({ message, title, confirmButtonText, cancelButtonText }: ConfirmOptions): Promise<boolean> {
   emit({ kind: 'confirm', message })
   return showConfirmDialog({ title, message, confirmButtonText, cancelButtonText }).then(
     () => true,

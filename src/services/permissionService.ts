@@ -92,7 +92,7 @@ function checkAndRequestPermissions<A>(names: readonly string[], callback: (args
 
 /** Offers the settings for a denial for good; stays unsettled once they are opened (the user starts again). */
 async function offerSettings(plugin: PermissionDiagnosticsPlugin): Promise<never> {
-  if (!(await confirmDialog(STORAGE_DENIED_MESSAGE, undefined, '去设置'))) throw undefined
+  if (!(await confirmDialog({ message: STORAGE_DENIED_MESSAGE, confirmButtonText: '去设置' }))) throw undefined
   await plugin.switchToSettings()
   return new Promise<never>(() => undefined)
 }

@@ -2,12 +2,9 @@
  * Push: started at device-ready, tied to the signed-in user by an alias (the user's id),
  * keeps the badge in step and turns an opened charge notification into its order page.
  */
-import { messageSetread } from '@/api/messageApi'
 import { platformName } from '@/native/bridge'
 import { notificationOf, pushPlugin, PushEvent, type PushNotification } from '@/native/push'
-import { router } from '@/router'
-import { readWebJson } from './storage'
-import { StorageKey } from './storageKeys'
+import { storedUserId } from './session'
 
 /** The extras of a notification as the backend sends them. */
 export interface PushExtras {
@@ -19,6 +16,16 @@ export interface PushExtras {
   messageId?: string
 }
 
+/** What an opened charge notification does (mark it read, open its order); wired at boot. */
+export type ChargeNotificationHandler = (extras: PushExtras) => void
+
+let onChargeNotification: ChargeNotificationHandler = () => undefined
+
+/** Given once at boot (and by the test harness), so push knows neither the API nor the router. */
+export function setChargeNotificationHandler(handler: ChargeNotificationHandler): void {
+  onChargeNotification = handler
+}
+
 const ALIAS_SEQUENCE = 1
 const ALIAS_RETRY_MS = 5000
 const INIT_RETRY_MS = 3000
@@ -26,12 +33,6 @@ const INIT_RETRY_MS = 3000
 let aliasRetry: ReturnType<typeof setTimeout> | undefined
 /** Bumped by every new chain and by every stop, so a stale callback knows it is stale. */
 let aliasChain = 0
-
-function storedUserId(): string | undefined {
-  const user = readWebJson<{ id?: unknown }>(StorageKey.user)
-  if (!user || typeof user !== 'object' || user.id == null || user.id === '') return undefined
-  return String(user.id)
-}
 
 function clearBadges(): void {
   const push = pushPlugin()
@@ -138,10 +139,7 @@ export const pushService = {
   _onOpenNotification(notification: PushNotification): void {
     clearBadges()
     const extras = (notification.extras ?? {}) as PushExtras
-    if (extras.type !== 'charge') return
-    // Marking read is not awaited: the order opens whatever its reply.
-    messageSetread({ msgId: extras.messageId ?? '' }).catch(() => undefined)
-    void router.push({ path: '/ChargeOrderDetails', query: { id: extras.tradeNum, tab: 'FINISH' } })
+    if (extras.type === 'charge') onChargeNotification(extras)
   },
 
   _onResume(): boolean {

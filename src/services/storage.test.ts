@@ -53,9 +53,9 @@ describe('storage in a plain browser', () => {
     expect(await storageGet('tel')).toBe('')
   })
 
-  it('rejects a JSON text that was cut short', async () => {
+  it('reads a JSON text that was cut short as null', async () => {
     localStorage.setItem('user', '[{"id":1')
-    await expect(storageGet('user')).rejects.toThrow()
+    await expect(storageGet('user')).resolves.toBeNull()
   })
 })
 

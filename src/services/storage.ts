@@ -7,7 +7,7 @@ import { hasNativeStore, nativeGet, nativeRemove, nativeSet } from '@/native/key
 /**
  * In the shell: the native value, or null when missing or unreadable (web storage is not
  * consulted). In a browser: the web text, parsed when it looks like JSON; a cut-short JSON
- * text rejects.
+ * text reads as null, like any other unreadable value.
  */
 export async function storageGet(key: string): Promise<unknown> {
   if (hasNativeStore()) {
@@ -15,7 +15,7 @@ export async function storageGet(key: string): Promise<unknown> {
     return read.found ? read.value : null
   }
   const text = localStorage.getItem(key)
-  if (text && (text.startsWith('{') || text.startsWith('['))) return JSON.parse(text) as unknown
+  if (text && (text.startsWith('{') || text.startsWith('['))) return parseOrNull(text)
   return text
 }
 
@@ -48,13 +48,36 @@ export function toWebText(value: unknown): string {
   return value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
 
-/** Reads a web-storage JSON record; a missing or corrupt value gives null, never a throw. */
-export function readWebJson<T>(key: string): T | null {
-  const text = localStorage.getItem(key)
-  if (!text) return null
+function parseOrNull(text: string): unknown {
   try {
-    return JSON.parse(text) as T
+    return JSON.parse(text) as unknown
   } catch {
     return null
   }
+}
+
+/** Reads a web-storage JSON record; a missing or corrupt value gives null, never a throw. */
+export function readWebJson<T>(key: string): T | null {
+  const text = localStorage.getItem(key)
+  return text ? (parseOrNull(text) as T | null) : null
+}
+
+// Web storage alone, for the keys that never go to the native store. Only this folder
+// touches `localStorage` and `sessionStorage`.
+
+/** The text kept in web storage under `key` (null when missing). */
+export function webGet(key: string): string | null {
+  return localStorage.getItem(key)
+}
+
+/** Writes web storage only (a record as its JSON text). */
+export function webSet(key: string, value: unknown): void {
+  localStorage.setItem(key, toWebText(value))
+}
+
+/** The per-launch store, gone at the next start (the coupon picked for the next charge). */
+export const launchStorage = {
+  get: (key: string): string | null => sessionStorage.getItem(key),
+  set: (key: string, text: string): void => sessionStorage.setItem(key, text),
+  remove: (key: string): void => sessionStorage.removeItem(key),
 }

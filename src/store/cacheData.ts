@@ -1,7 +1,7 @@
 import type { Module } from 'vuex'
 import { parseQrcode, type ChargeInfo } from '@/api/chargingApi'
 import { settings } from '@/app/settings'
-import { router } from '@/router'
+import type { Router } from 'vue-router'
 import type { RootState } from './types'
 
 export interface CacheDataState {
@@ -26,6 +26,13 @@ export function scanRequest(payload: ScanPayload): { body: { connectorId?: strin
   if (payload.cid) return { body: { connectorId: payload.cid }, code: `${settings.backendBaseUrl}/?id=#${payload.cid}` }
   if (payload.result) return { body: { qrcode: payload.result }, code: payload.result }
   return { body: {}, code: '' }
+}
+
+let scanRouter: Router | undefined
+
+/** The router the scan result navigates with; given at boot (and by the test harness). */
+export function setScanRouter(router: Router): void {
+  scanRouter = router
 }
 
 const cacheData: Module<CacheDataState, RootState> = {
@@ -56,8 +63,9 @@ const cacheData: Module<CacheDataState, RootState> = {
       commit('setChargeInfo', reply.data ?? {})
       const target = { path: '/ConfirmCharging', query: { code: encodeURIComponent(code) } }
       // From the scan tab the confirm page is pushed (back returns there); a scanner page is replaced.
-      if (router.currentRoute.value.path.includes('/ScanCode')) await router.push(target)
-      else await router.replace(target)
+      if (!scanRouter) return
+      if (scanRouter.currentRoute.value.path.includes('/ScanCode')) await scanRouter.push(target)
+      else await scanRouter.replace(target)
     },
   },
 }

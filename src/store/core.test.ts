@@ -1,12 +1,17 @@
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
 import { initApp } from '@/app/initApp'
 import { installSimulator } from '@/native/simulator'
 import { router } from '@/router'
+import { store as appStore } from '@/store'
+import { wireApp } from '@/app/wireApp'
 import { mockServer } from '@mock/node'
 import { createAppStore } from '.'
+
+// The router and the store reach push, the scan result and the sign-in road only through the boot wiring.
+beforeEach(() => wireApp({ router, store: appStore }))
 
 const DEMO_TOKEN = 'demo-token-13800138000'
 

@@ -2,15 +2,8 @@ import type { Module } from 'vuex'
 import { D, E, endpointActions, get, post } from './endpoints'
 import type { RootState } from './types'
 
-/** The `data` of every reply of the `/charger/api/v2/app` family. */
-export interface V2Reply<T = unknown> {
-  /** 0 success (some replies give the text "0"), 1 failure. */
-  status: number | string
-  /** The server's text; "authorization failed" with `status` 1 asks for a new sign-in. */
-  message: string
-  /** The record asked for. */
-  result: T
-}
+export type { V2Reply } from '@/api/types'
+
 
 export type V2State = Record<string, never>
 

@@ -1,9 +1,12 @@
 import type { ActionContext, Module } from 'vuex'
+import type { LoginReply } from '@/api/accountApi'
 import type { ResponseEnvelope } from '@/api/request'
 import { storageRemove, storageSet } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
 import { callEndpoint, D, E, endpointActions, get, post, put, type Endpoint, type EndpointPayload } from './endpoints'
 import type { RootState } from './types'
+
+export type { LoginReply } from '@/api/accountApi'
 
 /** A server record as the store keeps it; its fields belong to the pages that read it. */
 export type StoreRecord = Record<string, unknown>
@@ -36,15 +39,6 @@ export interface V3State {
   stationDetail: StoreRecord
 }
 
-/** The `data` of the password sign-in. */
-export interface LoginReply {
-  /** Present and non-empty when the sign-in succeeded. */
-  token?: string
-  /** The signed-in user. */
-  user?: StoreRecord
-  /** Why the sign-in was refused. */
-  message?: string
-}
 
 type V3Context = ActionContext<V3State, RootState>
 

@@ -5,6 +5,7 @@ import { createMemoryHistory, type Router } from 'vue-router'
 import App from '@/app/App.vue'
 import { handleDeviceReady } from '@/app/deviceReady'
 import { globalMixin } from '@/app/globalMixin'
+import { wireApp } from '@/app/wireApp'
 import { onDeviceReady } from '@/native/bridge'
 import { installSimulator, type PhoneControl, type SimulatorConfig } from '@/native/simulator'
 import { createAppRouter, router as appRouter } from '@/router'
@@ -49,6 +50,7 @@ export async function mountApp(config: Partial<SimulatorConfig> = {}, prepare?: 
     store = createAppStore()
     router = createAppRouter(createMemoryHistory(), store)
   }
+  wireApp({ router, store })
   const wrapper = mount(App, {
     global: { plugins: [router, store, Toast, Dialog], mixins: [globalMixin] },
     attachTo: document.body,

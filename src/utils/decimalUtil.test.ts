@@ -91,18 +91,28 @@ describe('toDecimal2', () => {
     ['2.5', '2.50'],
     [1.234, '1.23'],
     [-1.5, '-1.50'],
-    [1.005, '1.01'],
-    [-1.005, '-1.01'],
-    [2.675, '2.68'],
-    [0.125, '0.13'],
-    [-0.125, '-0.13'],
     [-0.001, '0.00'],
     ['', '0.00'],
     [' 12.345 ', '12.35'],
     ['200.00', '200.00'],
-    [123456789.005, '123456789.01'],
   ])('writes %j as %j', (value, text) => {
     expect(toDecimal2(value)).toBe(text)
+  })
+
+  // A half goes upward on both signs, so a negative amount (a refund) is not pushed one cent further.
+  it.each([
+    ['0.125', '0.13', '-0.12'],
+    ['1.005', '1.01', '-1.00'],
+    ['2.675', '2.68', '-2.67'],
+    ['0.005', '0.01', '0.00'],
+    ['0.1251', '0.13', '-0.13'],
+    ['0.1249', '0.12', '-0.12'],
+    ['123456789.005', '123456789.01', '-123456789.00'],
+  ])('rounds %s to %s and its negative to %s', (magnitude, positive, negative) => {
+    expect(toDecimal2(magnitude)).toBe(positive)
+    expect(toDecimal2(Number(magnitude))).toBe(positive)
+    expect(toDecimal2(`-${magnitude}`)).toBe(negative)
+    expect(toDecimal2(-Number(magnitude))).toBe(negative)
   })
 
   it.each([[undefined], [null], ['abc'], ['12元'], [NaN], [Infinity]])('gives false for %j, which is not a number', (value) => {

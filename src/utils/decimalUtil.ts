@@ -1,6 +1,7 @@
 /**
  * Decimal arithmetic on money and energy amounts. Everything is computed on exact decimals
- * (big.js), so 0.1 + 0.2 is 0.3 and 1.005 rounds to 1.01; halves round away from zero.
+ * (big.js), so 0.1 + 0.2 is 0.3 and 1.005 rounds to 1.01. Halves round upward (toward +∞,
+ * so a refund of -0.125 is -0.12), except a quotient's, which round away from zero.
  */
 import Big from 'big.js'
 
@@ -42,9 +43,18 @@ function read(input: DecimalOperand | null | undefined): Operand | null {
   }
 }
 
-/** Fixed decimals without the "-" of a value that rounded to zero. */
-function fixed(value: Big, decimals: number): string {
-  const rounded = value.round(decimals, Big.roundHalfUp)
+/** Rounds to `decimals` places, a half upward (toward +∞): 0.125 gives 0.13, -0.125 gives -0.12. */
+function roundHalfCeiling(value: Big, decimals: number): Big {
+  // big.js has no such mode: its half-up takes a negative half away from zero.
+  const toward = value.round(decimals, Big.roundDown)
+  const twiceRest = value.minus(toward).abs().times(2)
+  const unit = new Big(`1e-${decimals}`)
+  const away = value.lt(0) ? twiceRest.gt(unit) : twiceRest.gte(unit)
+  return away ? value.round(decimals, Big.roundUp) : toward
+}
+
+/** Fixed decimals of a value already at those places, without the "-" of one that rounded to zero. */
+function fixed(rounded: Big, decimals: number): string {
   return (rounded.eq(0) ? rounded.abs() : rounded).toFixed(decimals)
 }
 
@@ -67,6 +77,7 @@ function accSub(a: DecimalOperand, b: DecimalOperand): string {
   const x = read(a)
   const y = read(b)
   if (!x || !y) return String(NaN)
+  // Exact at the operands' decimals: nothing to round.
   return fixed(x.value.minus(y.value), Math.max(x.decimals, y.decimals))
 }
 
@@ -82,7 +93,7 @@ function accDiv(a: DecimalOperand, b: DecimalOperand, decimals?: number): number
     const plain = (x ? x.value.toNumber() : NaN) / (y ? y.value.toNumber() : NaN)
     return places ? String(plain) : plain
   }
-  // Divide straight to the wanted places: rounding a longer quotient again could round twice.
+  // Divide straight to the wanted places, halves away from zero: rounding a longer quotient again could round twice.
   Quotient.DP = places || NUMBER_PLACES
   const quotient = new Quotient(x.value).div(new Quotient(y.value))
   return places ? fixed(quotient, places) : quotient.toNumber()
@@ -103,7 +114,7 @@ function accMul(a: DecimalOperand | null | undefined, b: DecimalOperand | null |
 /** The value with exactly two decimals ("3.00"); false when it is not a number. The empty text is 0.00. */
 function toDecimal2(value: DecimalOperand | null | undefined): string | false {
   const x = read(value)
-  return x ? fixed(x.value, 2) : false
+  return x ? fixed(roundHalfCeiling(x.value, 2), 2) : false
 }
 
 export const decimalUtil = { accAdd, accSub, accDiv, accMul, toDecimal2 }

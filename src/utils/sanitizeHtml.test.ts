@@ -46,3 +46,21 @@ describe('server HTML', () => {
     expect(out).toContain('<a href="https://example.com/x">链接</a>')
   })
 })
+
+describe('class allowance', () => {
+  const html = '<p class="ui-bold van-overlay p_class">条款</p><span class="van-toast">提示</span>'
+
+  it('keeps only the classes asked for, on request', () => {
+    expect(sanitizeHtml(html, { keepClasses: /^(ui-[\w-]+|p_class)$/ })).toBe('<p class="ui-bold p_class">条款</p><span>提示</span>')
+  })
+
+  it('leaves other callers as they were', () => {
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  it('passes the allowance through the component', () => {
+    const wrapper = mount(SafeHtml, { props: { html, keepClasses: /^ui-/ } })
+    expect(wrapper.find('p').classes()).toEqual(['ui-bold'])
+    expect(wrapper.find('span').attributes('class')).toBeUndefined()
+  })
+})

@@ -10,6 +10,18 @@ const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style',
 /** Links and pictures only over the web (or relative); no javascript:, data: or other schemes. */
 const ALLOWED_URI_REGEXP = /^(?:https?:|\/|\.|#|[^a-z]|[a-z0-9+.-]+(?:[^a-z0-9+.\-:]|$))/i
 
+/** Options of one sanitising call. */
+export interface SanitizeOptions {
+  /**
+   * Keep only the classes whose names match, and drop every other class, so that server
+   * markup can use a page's own text classes but not the app's layout classes.
+   */
+  keepClasses?: RegExp
+}
+
+/** The class filter of the call under way (DOMPurify's hooks are global; a call is synchronous). */
+let classFilter: RegExp | undefined
+
 let hooked = false
 function hook(): void {
   if (hooked) return
@@ -17,6 +29,11 @@ function hook(): void {
   DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
     // Styles may format, not fetch: url(...) and expression(...) go.
     if (data.attrName === 'style' && /url\s*\(|expression\s*\(|javascript:/i.test(data.attrValue)) data.keepAttr = false
+    if (data.attrName === 'class' && classFilter) {
+      const filter = classFilter
+      data.attrValue = data.attrValue.split(/\s+/).filter((name) => filter.test(name)).join(' ')
+      if (!data.attrValue) data.keepAttr = false
+    }
   })
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A' && node.getAttribute('target') === '_blank') node.setAttribute('rel', 'noopener noreferrer')
@@ -24,8 +41,14 @@ function hook(): void {
 }
 
 /** Server HTML made safe to show. */
-export function sanitizeHtml(html: string | null | undefined): string {
+export function sanitizeHtml(html: string | null | undefined, options: SanitizeOptions = {}): string {
   if (!html) return ''
   hook()
-  return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOWED_URI_REGEXP, ALLOW_DATA_ATTR: false })
+  const attrs = options.keepClasses && !ALLOWED_ATTR.includes('class') ? [...ALLOWED_ATTR, 'class'] : ALLOWED_ATTR
+  classFilter = options.keepClasses
+  try {
+    return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR: attrs, ALLOWED_URI_REGEXP, ALLOW_DATA_ATTR: false })
+  } finally {
+    classFilter = undefined
+  }
 }

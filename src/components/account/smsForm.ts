@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
+import { submitOnce } from '@/components/submitOnce'
 import { failToast, toast } from '@/services/notify'
-import { messageOf } from '@/utils/messageOf'
+import { messageOf } from '@/api/failure'
 import { SmsCodeCountdown } from '@/utils/smsCodeCountdown'
 
 /**
@@ -8,11 +9,10 @@ import { SmsCodeCountdown } from '@/utils/smsCodeCountdown'
  * toast during which the page's buttons do nothing before it leaves.
  */
 export const smsForm = defineComponent({
+  mixins: [submitOnce],
   data() {
     return {
       countdown: new SmsCodeCountdown(),
-      showLoading: false,
-      loadingTxt: '',
       /** Set while the success toast shows. */
       disabledAction: false,
     }
@@ -23,40 +23,35 @@ export const smsForm = defineComponent({
   methods: {
     /** Sends a code; the countdown starts only once the send has succeeded. */
     async sendCodeBy(send: () => Promise<unknown>): Promise<void> {
+      if (this.submitting) return
       this.countdown.stop()
-      this.loadingTxt = '发送中'
-      this.showLoading = true
-      try {
-        await send()
-        this.countdown.start()
-      } catch (error) {
-        failToast(messageOf(error) || '短信发送失败！')
-      } finally {
-        this.showLoading = false
-      }
+      const answer = await this.submitOnce(send, '发送中')
+      if (!answer) return
+      if (answer.ok) this.countdown.start()
+      else failToast(messageOf(answer.error) || '短信发送失败！')
     },
     /** Runs the page's request under the overlay; on success the toast shows for 3 s, then `done`. */
     async submitBy(loadingText: string, call: () => Promise<unknown>, successText: string, done: () => void): Promise<void> {
-      this.loadingTxt = loadingText
-      this.showLoading = true
-      try {
-        await call()
-        this.disabledAction = true
-        toast('success', successText, {
-          position: 'top',
-          duration: 3000,
-          onClose: () => {
-            this.disabledAction = false
-            this.countdown.reset()
-            done()
-          },
-        })
-      } catch (error) {
-        const message = messageOf(error)
+      const answer = await this.submitOnce(call, loadingText)
+      if (!answer) return
+      if (!answer.ok) {
+        const message = messageOf(answer.error)
         if (message) failToast(message)
-      } finally {
-        this.showLoading = false
+        return
       }
+      this.disabledAction = true
+      const visit = this.pageVisit
+      toast('success', successText, {
+        position: 'top',
+        duration: 3000,
+        onClose: () => {
+          this.disabledAction = false
+          // The toast outlived the page: it leaves nothing behind and navigates nowhere.
+          if (visit !== this.pageVisit) return
+          this.countdown.reset()
+          done()
+        },
+      })
     },
   },
 })

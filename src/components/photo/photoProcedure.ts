@@ -5,7 +5,7 @@
 import { settings } from '@/app/settings'
 import { uploadFile } from '@/native/fileTransfer'
 import { compressPicture, type CompressedFile, type PickedFile } from '@/native/mediaPicker'
-import { StorageKey } from '@/services/storageKeys'
+import { sessionToken } from '@/services/session'
 
 /** Pictures up to this size keep their full quality. */
 export const FULL_QUALITY_BYTES = 512000
@@ -38,7 +38,7 @@ export async function compressImage(file: PickedFile): Promise<CompressedFile> {
 
 /** The `Authorization` of an upload: "Bearer " and the stored token; `bareWithoutToken` sends "Bearer" alone when none is stored. */
 export function uploadAuthorization(bareWithoutToken: boolean): string {
-  const token = localStorage.getItem(StorageKey.token) ?? ''
+  const token = sessionToken()
   return bareWithoutToken && !token ? 'Bearer' : `Bearer ${token}`
 }
 

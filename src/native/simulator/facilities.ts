@@ -1,3 +1,4 @@
+import { simAlipay } from './alipay'
 import { simAppAvailability } from './appAvailability'
 import { simAppDirectories } from './appDirectories'
 import { simAppLauncher } from './appLauncher'
@@ -19,6 +20,7 @@ import { simPermissions } from './permissions'
 import { simPush } from './push'
 import { simQrScanner } from './qrScanner'
 import { simScanKit } from './scanKit'
+import { simWechat } from './wechat'
 
 /** Every facility the simulated phone offers. A new facility is one file and one line here. */
 export const facilities: SimFacilityModule[] = [
@@ -44,4 +46,6 @@ export const facilities: SimFacilityModule[] = [
   simMediaPicker,
   simFileTransfer,
   simMapView,
+  simWechat,
+  simAlipay,
 ] as SimFacilityModule[]

@@ -10,7 +10,7 @@ export interface SimFile {
 }
 
 /** The photos the simulated camera can take. */
-export type SimPhotoName = 'car' | 'small' | 'heic'
+export type SimPhotoName = 'car' | 'small' | 'heic' | 'huge'
 
 const picture = (label: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240"><rect width="320" height="240" fill="#cfe8dc"/><text x="160" y="128" font-size="24" text-anchor="middle">${label}</text></svg>`
@@ -24,11 +24,12 @@ function keep(file: SimFile): SimFile {
   return file
 }
 
-/** Sizes chosen around the compression's 512000-byte threshold. */
+/** Sizes chosen around the compression's 512000-byte threshold; `huge` is above the album's 20 MiB limit. */
 const PHOTOS: Record<SimPhotoName, Omit<SimFile, 'uri' | 'content' | 'type'>> = {
   car: { path: '/storage/emulated/0/DCIM/Camera/IMG_20261226_car.jpg', name: 'IMG_20261226_car.jpg', size: 1_024_000 },
   small: { path: '/storage/emulated/0/DCIM/Camera/IMG_20261226_small.jpg', name: 'IMG_20261226_small.jpg', size: 300_000 },
   heic: { path: '/var/mobile/Media/DCIM/100APPLE/IMG_0001.HEIC', name: 'IMG_0001.HEIC', size: 2_048_000 },
+  huge: { path: '/storage/emulated/0/DCIM/Camera/IMG_20261226_huge.jpg', name: 'IMG_20261226_huge.jpg', size: 25_000_000 },
 }
 
 const photos = Object.fromEntries(

@@ -1,4 +1,5 @@
 import { SCAN_CANCELED, type QrScannerError, type QrScannerPlugin } from '../qrScanner'
+import { answerSlot } from './answerSlot'
 import { defineSimFacility } from './context'
 import { after } from './delay'
 import { openScanPanel } from './scanPanel'
@@ -39,28 +40,22 @@ const CANCELLED: QrScannerError = { name: SCAN_CANCELED, code: 6, message: 'Scan
 export const simQrScanner = defineSimFacility({
   name: 'qrScanner',
   create(ctx) {
-    const queued: SimQrAnswer[] = []
-    let waiting: ((error: QrScannerError | null, text?: string) => void) | undefined
+    const scans = answerSlot<SimQrAnswer>()
     let previewShown = false
     let light = false
-    let closePanel: (() => void) | undefined
 
-    function answer(a: SimQrAnswer): void {
-      const callback = waiting
-      if (!callback) {
-        queued.push(a)
-        return
+    function deliverTo(callback: (error: QrScannerError | null, text?: string) => void) {
+      return (a: SimQrAnswer) => {
+        if ('text' in a) callback(null, a.text)
+        else if ('cancel' in a) callback(CANCELLED)
+        else callback({ name: 'SCAN_ERROR', code: 1, message: a.error })
       }
-      waiting = undefined
-      closePanel?.()
-      if ('text' in a) callback(null, a.text)
-      else if ('cancel' in a) callback(CANCELLED)
-      else callback({ name: 'SCAN_ERROR', code: 1, message: a.error })
     }
+    const answer = (a: SimQrAnswer) => scans.answer(a)
 
     const control: SimQrScannerControl = {
       get scanning() {
-        return waiting !== undefined
+        return scans.waiting
       },
       get previewShown() {
         return previewShown
@@ -80,7 +75,7 @@ export const simQrScanner = defineSimFacility({
     }
 
     function callOff(): void {
-      if (waiting) answer({ cancel: true })
+      if (scans.waiting) answer({ cancel: true })
     }
 
     // A broken method throws before it returns its promise: the call fails at once.
@@ -99,10 +94,7 @@ export const simQrScanner = defineSimFacility({
       },
       scan(callback) {
         call('scan')
-        waiting = callback
-        const next = queued.shift()
-        if (next) void after(0).then(() => answer(next))
-        else closePanel = openScanPanel({ onText: control.handTo, onCancel: control.cancel, onFail: () => control.fail() })
+        scans.start(deliverTo(callback), () => openScanPanel({ onText: control.handTo, onCancel: control.cancel, onFail: () => control.fail() }))
       },
       hide() {
         call('hide')

@@ -3,6 +3,7 @@ import type { MemberUser } from '@/api/accountApi'
 import type { ChargePriceDetail, SocOption, StartChargeReply, StartChargeRequest, StoreCard } from '@/api/chargingApi'
 import type { Coupon } from '@/api/couponRecords'
 import type { Id, Numeric } from '@/api/types'
+import { launchStorage } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
 import { decimalUtil } from '@/utils/decimalUtil'
 
@@ -134,9 +135,9 @@ export type HandedCoupon = { handed: false } | { handed: true; coupon: Coupon | 
 
 /** Takes the coupon the coupon list left in per-launch storage: removed, parsed, its end date cut to the day. */
 export function takeHandedCoupon(): HandedCoupon {
-  const text = sessionStorage.getItem(StorageKey.coupon)
+  const text = launchStorage.get(StorageKey.coupon)
   if (text === null) return { handed: false }
-  sessionStorage.removeItem(StorageKey.coupon)
+  launchStorage.remove(StorageKey.coupon)
   try {
     const coupon = JSON.parse(text) as Coupon
     if (!coupon || typeof coupon !== 'object') throw new Error('not a record')

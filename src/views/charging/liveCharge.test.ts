@@ -5,7 +5,7 @@ import { RequestError, type ResponseEnvelope } from '@/api/request'
 import type { PhotoOutcome } from '@/native/mediaPicker'
 import type { UploadResult } from '@/components/photo/photoProcedure'
 import { createLiveView, LiveCharge, refreshIntervalMs, type LiveChargeApi, type LiveChargeHost } from './liveCharge'
-import { gaugeText, outputPower, photoTimeLeft, shown } from './liveChargeDisplay'
+import { gaugeText, outputPower, photoTimeLeft, shown } from '@/components/charging/liveChargeDisplay'
 
 type Endpoint = keyof LiveChargeApi
 /** What one call gets: a payload, a failure, or no answer at all. */

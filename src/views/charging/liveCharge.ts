@@ -11,7 +11,7 @@ import { silently } from '@/api/request'
 import type { Id, NothingRead } from '@/api/types'
 import type { PhotoOutcome, PickedFile } from '@/native/mediaPicker'
 import type { UploadResult } from '@/components/photo/photoProcedure'
-import { FailureRun, noticeOf } from '@/utils/failureRun'
+import { FailureRun, noticeOf } from '@/api/failure'
 import { PageTimers } from '@/utils/pageTimers'
 
 /** The open-gun poll's period. */

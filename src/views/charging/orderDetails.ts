@@ -2,7 +2,7 @@
 import type { ChargeOrder } from '@/api/chargeOrderRecords'
 import type { Numeric } from '@/api/types'
 import { decimalUtil } from '@/utils/decimalUtil'
-import { shown } from './liveChargeDisplay'
+import { shown } from '@/components/charging/liveChargeDisplay'
 
 const above0 = (value: unknown) => value !== undefined && value !== null && value !== '' && Number(value) > 0
 

@@ -1,21 +1,14 @@
 /** The home tab's rules that need no screen: header colours, the advert split, the list's options. */
 import type { SysConfigPair } from '@/api/accountApi'
 import type { AdvertItem } from '@/api/stationApi'
+import type { HeaderLook, ListOption } from '@/components/home/homeLook'
+
+export type { HeaderLook, ListOption } from '@/components/home/homeLook'
 
 /** Scroll offset (px) at which the header has turned opaque white. */
 const FADE_PX = 60
 /** Scroll offset (px) past which the list bar's copy sticks under the search row. */
 export const STICKY_PX = 273
-
-export interface HeaderLook {
-  /** Text and icons of the search row. */
-  color: string
-  /** The search box's fill. */
-  fill: string
-  background: string
-  /** The sticky copy of the list bar shows. */
-  sticky: boolean
-}
 
 /** Transparent with white text at the top, opaque white with black text from 60 px on. */
 export function headerLook(scrollY: number): HeaderLook {
@@ -35,10 +28,6 @@ export function splitAdverts(list: AdvertItem[]): { popups: AdvertItem[]; banner
 }
 
 /** An option of the sort or the filter picker. */
-export interface ListOption {
-  text: string
-  value: string
-}
 
 export const FILTER_OPTIONS: ListOption[] = [
   { text: '全部', value: '' },

@@ -54,7 +54,4 @@ export function commentSnapshot(time: string | undefined): string {
   return plus < 0 ? '' : text.slice(0, plus)
 }
 
-/** A reply worth showing: any non-blank text. */
-export function hasReply(replyContent: string | undefined): boolean {
-  return Boolean(replyContent && replyContent.trim())
-}
+export { hasReply } from '@/components/stations/commentReply'

@@ -3,6 +3,7 @@ import { afterEach, beforeEach } from 'vitest'
 import { settings } from '@/app/settings'
 import type { PhoneControl, SimulatorConfig } from '@/native/simulator'
 import { onNotice, type Notice } from '@/services/notify'
+import { webSet } from '@/services/storage'
 import { mountApp, settle, waitForRoute, type MountedApp } from '@/test/mountApp'
 import { DEMO_TOKEN } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
@@ -51,7 +52,7 @@ export interface OpenOptions {
 
 /** The app, signed in by default, on `path`. */
 export async function openStationPage(path: string, { signedIn = true, config = {}, prepare, beforeOpen }: OpenOptions = {}): Promise<StationHarness> {
-  localStorage.setItem('hasShowPrivacyPolicy', '1')
+  webSet('hasShowPrivacyPolicy', '1')
   const notices: Notice[] = []
   const sent: SentRequest[] = []
   current.stop = onNotice((n) => notices.push(n))

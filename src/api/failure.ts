@@ -1,4 +1,18 @@
-import { isRequestError } from '@/api/request'
+/** Reading a failed call: the text to show, the toast a silent call held back, and one toast per run of failures. */
+import { isRequestError } from './requestError'
+
+/**
+ * The text a rejection carries: a `RequestError`'s `reason`; the `message` of any other
+ * error; "" for anything else.
+ */
+export function messageOf(error: unknown): string {
+  if (isRequestError(error)) return error.reason
+  if (error && typeof error === 'object' && 'message' in error) {
+    const message = (error as { message?: unknown }).message
+    return typeof message === 'string' ? message : ''
+  }
+  return ''
+}
 
 /** The failure toast a (silent) call's rejection holds back, if one is due. */
 export function noticeOf(error: unknown): string | undefined {

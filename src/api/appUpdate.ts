@@ -1,9 +1,9 @@
 /** The app update: which reply counts as an offer, and how the Android package is fetched. */
-import { checkUpdate, type UpdateInfo } from '@/api/accountApi'
+import { checkUpdate, type UpdateInfo } from './accountApi'
 import { settings } from '@/app/settings'
 import { appVersionNumber } from '@/native/appVersion'
 import { platformName } from '@/native/bridge'
-import { isApp } from './platform'
+import { isApp } from '@/services/platform'
 
 /** Where the package is written, under the app's external data directory. */
 export const PACKAGE_FILE = 'update.apk'

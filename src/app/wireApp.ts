@@ -1,0 +1,26 @@
+import type { Router } from 'vue-router'
+import { messageSetread } from '@/api/messageApi'
+import { setNotSignedInHandler } from '@/api/request'
+import { settle } from '@/api/settle'
+import { setHostMapService } from '@/native/mapView'
+import { tencentMapService } from '@/native/tencentMap'
+import { setChargeNotificationHandler } from '@/services/pushService'
+import type { AppStore } from '@/store'
+import { setScanRouter } from '@/store/cacheData'
+import { leaveForLogin } from './signInRoad'
+
+/**
+ * Hands the lower layers what they may not import: the router and the store. Called by the
+ * entry at start and by the test harness for each app it mounts, so the imports run one
+ * way (views → components → store → api → services → native).
+ */
+export function wireApp({ router, store }: { router: Router; store: AppStore }): void {
+  setNotSignedInHandler((transport) => leaveForLogin(transport, router, store))
+  setChargeNotificationHandler((extras) => {
+    // Marking read is not awaited: the order opens whatever its reply.
+    void settle(messageSetread({ msgId: extras.messageId ?? '' }))
+    void router.push({ path: '/ChargeOrderDetails', query: { id: extras.tradeNum, tab: 'FINISH' } })
+  })
+  setScanRouter(router)
+  setHostMapService(tencentMapService)
+}

@@ -1,0 +1,57 @@
+/**
+ * Typed forms of Vuex's mapping helpers: a page names a module and its keys and gets the
+ * state's own types and each action's payload and reply, without casts.
+ */
+import { mapActions, mapMutations, mapState } from 'vuex'
+import type { EncryptReply, LoginReply, MemberUserInfo } from '@/api/accountApi'
+import type { PileGun, PileInfo } from '@/api/pileRecords'
+import type { ResponseEnvelope } from '@/api/request'
+import type { V2Reply } from '@/api/types'
+import type { ScanPayload } from './cacheData'
+import type { EndpointPayload } from './endpoints'
+import type { SignOutOptions } from './sys'
+import type { AppState } from './types'
+
+/** The actions pages dispatch, with what they take and what they resolve with. */
+export interface StoreActions {
+  cacheData: {
+    scanSuccess(payload?: ScanPayload): Promise<void>
+  }
+  sys: {
+    queryMemberUserInfo(): Promise<MemberUserInfo>
+    encrypt(payload?: Record<string, unknown>): Promise<EncryptReply | undefined>
+    signOut(options: SignOutOptions): Promise<void>
+  }
+  v2: {
+    pileDetail(payload: { id: string | number }): Promise<ResponseEnvelope<V2Reply<PileInfo | null> | undefined>>
+    pileGuns(payload: { id: string | number }): Promise<ResponseEnvelope<V2Reply<PileGun[] | null> | undefined>>
+  }
+  v3: {
+    login(payload: EndpointPayload): Promise<LoginReply>
+    getRegisterAuthCode(payload: EndpointPayload): Promise<unknown>
+    doRegister(payload: EndpointPayload): Promise<unknown>
+    resetPasswordV3(payload: EndpointPayload): Promise<unknown>
+  }
+}
+
+/** The mutations pages commit. */
+export interface StoreMutations {
+  cacheData: {
+    setScanPileId(text: string | null): void
+  }
+}
+
+/** `mapState` of one module: each key a computed value of the state's own type. */
+export function mapModuleState<M extends keyof AppState, K extends keyof AppState[M] & string>(module: M, keys: readonly K[]): { [P in K]: () => AppState[M][P] } {
+  return mapState(module, [...keys]) as unknown as { [P in K]: () => AppState[M][P] }
+}
+
+/** `mapActions` of one module: each name a method with the action's payload and reply. */
+export function mapModuleActions<M extends keyof StoreActions, K extends keyof StoreActions[M] & string>(module: M, names: readonly K[]): Pick<StoreActions[M], K> {
+  return mapActions(module, [...names]) as unknown as Pick<StoreActions[M], K>
+}
+
+/** `mapMutations` of one module. */
+export function mapModuleMutations<M extends keyof StoreMutations, K extends keyof StoreMutations[M] & string>(module: M, names: readonly K[]): Pick<StoreMutations[M], K> {
+  return mapMutations(module, [...names]) as unknown as Pick<StoreMutations[M], K>
+}
