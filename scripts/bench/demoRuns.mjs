@@ -1,8 +1,8 @@
 // Runs against the demo build (phone simulator and stand-in backend in the page): the
 // station-detail heap check and the long home list.
+import { signInOnDemo } from '../demoSignIn.mjs'
 import { summary } from './stats.mjs'
 
-const DEMO_TOKEN = 'demo-token-13800138000'
 const STATIONS = Array.from({ length: 25 }, (_, i) => 101 + i)
 
 /** A signed-in phone on the home tab; popups and the update offer kept out of the way. */
@@ -16,12 +16,8 @@ async function homeTab(browser, origin, backendConfig = {}) {
     localStorage.setItem('hasShowPrivacyPolicy', '1')
   }, { ...backendConfig, home: { popupAdverts: false, update: 'none' } })
   await page.goto(`${origin}/`)
-  await page.waitForFunction(() => window.__phone !== undefined && location.hash.startsWith('#/Login'), null, { timeout: 30000 })
-  await page.evaluate(async (token) => {
-    window.__phone.nativeStore.set('token', token)
-    window.__phone.nativeStore.set('user', { id: 10086, userPhone: '13800138000', phone: '13800138000', userName: '演示用户' })
-    await window.__phone.flush()
-  }, DEMO_TOKEN)
+  await page.waitForFunction(() => location.hash.startsWith('#/Login'), null, { timeout: 30000 })
+  await signInOnDemo(page)
   await page.reload()
   await page.waitForSelector('[data-testid="station-row"]', { timeout: 30000 })
   return { context, page }
