@@ -7,6 +7,8 @@ import { AndroidPermission } from '@/native/permissions'
 import { coordTransform } from './coordTransform'
 import { permissionService } from './permissionService'
 import { isAndroidApp } from './platform'
+import { webGet, webSet } from './storage'
+import { StorageKey } from './storageKeys'
 
 /** GCJ-02 degrees. */
 export interface StationPoint {
@@ -51,4 +53,27 @@ export async function gcj02Fix(timeoutMs = FIX_TIMEOUT_MS): Promise<StationPoint
   }
   const [lng, lat] = coordTransform.wgs84_to_gcj02(fix.longitude, fix.latitude)
   return { lat: round6(lat), lng: round6(lng) }
+}
+
+/** Keeps the point of a station request for the map and the search (web storage `lat`, `lng`, as number text). */
+export function keepStationPoint(point: StationPoint): void {
+  webSet(StorageKey.lat, String(point.lat))
+  webSet(StorageKey.lng, String(point.lng))
+}
+
+function storedCoordinate(key: string): number | undefined {
+  const text = webGet(key)
+  if (text === null || text.trim() === '') return undefined
+  const n = Number(text)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** The kept point; a coordinate that is absent or no number is left out. */
+export function readStationPoint(): Partial<StationPoint> {
+  const point: Partial<StationPoint> = {}
+  const lat = storedCoordinate(StorageKey.lat)
+  const lng = storedCoordinate(StorageKey.lng)
+  if (lat !== undefined) point.lat = lat
+  if (lng !== undefined) point.lng = lng
+  return point
 }

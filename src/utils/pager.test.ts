@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Pager, toTotal, type PageResult } from './pager'
+import { dataTotalPage, headerPage, Pager, slicePage, TabbedPager, toTotal, totalPagesPage, type PageResult } from './pager'
 
 /** A fetch whose replies the test releases by hand, in any order. */
 function controlledFetch() {
@@ -179,4 +179,143 @@ describe('toTotal', () => {
     ['x', 0],
     [-3, 0],
   ])('%j gives %i', (value, total) => expect(toTotal(value)).toBe(total))
+})
+
+describe('Pager options', () => {
+  it.each([
+    ['supersede', [0, 0], [7]],
+    ['refuse', [0], [1, 2]],
+  ] as const)('a pull during a load (%s) asks %j and ends with %j', async (pullDuringLoad, asked, rows) => {
+    const { fetch, calls } = controlledFetch()
+    const pager = new Pager<number>({ size: 10, fetch, pullDuringLoad })
+    const first = pager.loadFirst()
+    const pull = pager.refresh()
+    expect(calls.map((c) => c.page)).toEqual(asked)
+    calls[0].resolve({ rows: [1, 2], total: 2 })
+    calls[1]?.resolve({ rows: [7], total: 1 })
+    await Promise.all([first, pull])
+    expect(pager.rows).toEqual(rows)
+    expect(pager.refreshing).toBe(false)
+  })
+
+  it('lets the footer ask again a list that a failure completed', async () => {
+    let fail = true
+    const asked: number[] = []
+    const pager = new Pager<number>({ size: 10, completeOnError: true, fetch: async (page, size) => {
+      asked.push(page)
+      if (fail) throw new Error('network')
+      return pageOf(page, size, 30)
+    } })
+    await pager.loadFirst()
+    await pager.loadMore()
+    expect(asked).toEqual([0])
+    fail = false
+    pager.retry()
+    await pager.loadMore()
+    expect(asked).toEqual([0, 0])
+    expect(pager.rows).toHaveLength(10)
+  })
+
+  it('ends a list that counts pages at its last page, whatever the rows', async () => {
+    const asked: number[] = []
+    const pager = new Pager<number>({ size: 10, fetch: async (page) => (asked.push(page), totalPagesPage([page], 2, page)) })
+    await pager.loadFirst()
+    expect(pager.finished).toBe(false)
+    await pager.loadMore()
+    await pager.loadMore()
+    expect(asked).toEqual([0, 1])
+    expect([pager.rows, pager.finished]).toEqual([[0, 1], true])
+  })
+})
+
+describe('reply adapters', () => {
+  it.each([
+    ['the header total', headerPage({ code: 200, data: [1, 2], header: { 'X-Total-Count': '12' } }), { rows: [1, 2], total: 12 }],
+    ['no header', headerPage({ code: 200, data: [1] }), { rows: [1], total: 0 }],
+    ['rows that are no list', headerPage({ code: 200, data: null, header: { 'X-Total-Count': 3 } }), { rows: [], total: 3 }],
+    ['the total inside data', dataTotalPage({ code: 200, data: { data: [1, 2, 3], total: 30 } }), { rows: [1, 2, 3], total: 30 }],
+    ['no data', dataTotalPage({ code: 200, data: null }), { rows: [], total: 0 }],
+    ['a page slice', slicePage({ content: [4], totalElements: '21' as unknown as number }), { rows: [4], total: 21 }],
+    ['no slice', slicePage(undefined), { rows: [], total: 0 }],
+    ['a page before the last', totalPagesPage([1, 2], 3, 1), { rows: [1, 2], total: 2, last: false }],
+    ['the last page', totalPagesPage([1], 3, 2), { rows: [1], total: 1, last: true }],
+    ['no pages at all', totalPagesPage([], 0, 0), { rows: [], total: 0, last: true }],
+    ['pages as text', totalPagesPage(null, '1', 0), { rows: [], total: 0, last: true }],
+  ])('%s', (_label, result, expected) => expect(result).toEqual(expected))
+
+  it('fails a reply without its header where the list needs one', () => {
+    expect(() => headerPage({ code: 200, data: [1] }, true)).toThrow()
+    expect(headerPage({ code: 200, data: [1], header: {} }, true)).toEqual({ rows: [1], total: 0 })
+  })
+})
+
+describe('TabbedPager', () => {
+  type Tab = 'a' | 'b'
+  function tabbed(onEnter: 'keep' | 'reload') {
+    const asked: string[] = []
+    const { fetch, calls } = controlledFetch()
+    const pager = new TabbedPager<Tab, number>({
+      tabs: ['a', 'b'],
+      size: 10,
+      onEnter,
+      fetch: (tab, page) => (asked.push(`${tab}${page}`), fetch(page)),
+    })
+    /** Answers the latest request with `rows` of a list of `total`. */
+    const answer = async (rows: number[], total: number) => {
+      calls.at(-1)!.resolve({ rows, total })
+      await Promise.resolve()
+      await Promise.resolve()
+    }
+    return { pager, asked, answer }
+  }
+
+  it('refuses a switch while the shown tab loads, so the reply lands in the tab that asked', async () => {
+    const { pager, asked, answer } = tabbed('keep')
+    void pager.loadFirst()
+    expect(pager.switchTo('b')).toBe(false)
+    expect(pager.current).toBe('a')
+    await answer([1], 20)
+    expect(pager.pagers.a.rows).toEqual([1])
+    expect(pager.pagers.b.rows).toEqual([])
+    expect(pager.switchTo('b')).toBe(true)
+    expect(asked).toEqual(['a0', 'b0'])
+  })
+
+  it.each([
+    ['keep', ['a0', 'a1', 'b0'], [1, 2]],
+    ['reload', ['a0', 'a1', 'b0', 'a0'], []],
+  ] as const)('coming back to a tab (%s) asks %j and shows %j at once', async (onEnter, asked, shown) => {
+    const t = tabbed(onEnter)
+    void t.pager.loadFirst()
+    await t.answer([1], 20)
+    void t.pager.pager.loadMore()
+    await t.answer([2], 20)
+    t.pager.switchTo('b')
+    await t.answer([], 0)
+    t.pager.switchTo('a')
+    expect(t.asked).toEqual(asked)
+    expect(t.pager.pager.rows).toEqual(shown)
+  })
+
+  it('loads a kept tab again when it holds no rows, after a failure say', async () => {
+    const asked: string[] = []
+    let fail = true
+    const pager = new TabbedPager<Tab, number>({
+      tabs: ['a', 'b'],
+      initial: 'b',
+      size: 10,
+      onEnter: 'keep',
+      fetch: async (tab, page) => {
+        asked.push(`${tab}${page}`)
+        if (fail) throw new Error('network')
+        return { rows: [1], total: 1 }
+      },
+    })
+    await pager.loadFirst()
+    fail = false
+    pager.switchTo('a')
+    await Promise.resolve()
+    pager.switchTo('b')
+    expect(asked).toEqual(['b0', 'a0', 'b0'])
+  })
 })

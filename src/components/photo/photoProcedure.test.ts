@@ -5,8 +5,10 @@ import type { UploadRequest } from '@/native/fileTransfer'
 import { backendControl } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures'
 import { compressImage, compressQuality, doUploadFile, uploadAuthorization, uploadPicture, type PhotoTile } from './photoProcedure'
+import { PHOTO_VARIANTS } from './photoVariants'
 
 const EVALUATE = '/api/v1/upload/evaluate'
+const evaluate = PHOTO_VARIANTS.evaluate
 
 let phone: PhoneControl
 beforeEach(async () => {
@@ -48,7 +50,7 @@ describe('uploadPicture', () => {
 
   it('posts the file as "file", typed text/plain, with Authorization alone, and gives the URL', async () => {
     const file = await picture()
-    const result = await uploadPicture(file, '/api/v1/upload/chargingCar', `Bearer ${DEMO_TOKEN}`)
+    const result = await uploadPicture(file, PHOTO_VARIANTS.chargingCar)
     expect(result).toEqual({ ok: true, url: expect.stringMatching(/\/demo-files\/car-photo\.svg\?upload=\d+$/) })
     expect(uploads()[0]).toEqual({
       url: `${location.origin}/api/v1/upload/chargingCar`,
@@ -69,17 +71,18 @@ describe('uploadPicture', () => {
     ['no connection', () => phone.fileTransfer.script({ offline: true })],
   ])('fails on %s', async (_label, arrange) => {
     arrange()
-    expect(await uploadPicture(await picture(), EVALUATE, `Bearer ${DEMO_TOKEN}`)).toEqual({ ok: false })
+    expect(await uploadPicture(await picture(), evaluate)).toEqual({ ok: false })
   })
 
   it.each([
-    [true, null, 'Bearer'],
-    [true, DEMO_TOKEN, `Bearer ${DEMO_TOKEN}`],
-    [false, null, 'Bearer '],
-  ])('authorization (bare without token: %s, token %s) is "%s"', (bare, token, expected) => {
+    ['bareWithoutToken', null, 'Bearer'],
+    ['bareWithoutToken', DEMO_TOKEN, `Bearer ${DEMO_TOKEN}`],
+    ['prefixed', null, 'Bearer '],
+    ['prefixed', DEMO_TOKEN, `Bearer ${DEMO_TOKEN}`],
+  ] as const)('authorization (%s, token %s) is "%s"', (rule, token, expected) => {
     if (token) localStorage.setItem('token', token)
     else localStorage.removeItem('token')
-    expect(uploadAuthorization(bare)).toBe(expected)
+    expect(uploadAuthorization(rule)).toBe(expected)
   })
 })
 
@@ -88,7 +91,7 @@ describe('doUploadFile, the tile form', () => {
 
   it('shows the tile uploading, then done with its picture', async () => {
     const tiles = reactive<PhotoTile[]>([])
-    const done = doUploadFile(tiles, photo(), EVALUATE)
+    const done = doUploadFile(tiles, photo(), evaluate)
     expect(tiles).toEqual([{ src: '', status: 'uploading', message: '上传中...' }])
     await done
     expect(tiles).toEqual([{ src: expect.stringContaining('station-photo.svg'), status: '', message: '' }])
@@ -97,16 +100,16 @@ describe('doUploadFile, the tile form', () => {
   it('marks its own tile failed, also when the compression fails', async () => {
     const tiles = reactive<PhotoTile[]>([])
     phone.mediaPicker.compressError = 'broken'
-    await doUploadFile(tiles, photo(), EVALUATE)
+    await doUploadFile(tiles, photo(), evaluate)
     expect(tiles).toEqual([{ src: '', status: 'failed', message: '上传失败' }])
   })
 
   it('gives each outcome to its own tile whatever the order, and drops the outcome of a removed tile', async () => {
     const tiles = reactive<PhotoTile[]>([])
     backendControl.setFault(EVALUATE, { delayMs: 50, times: 1 })
-    const first = doUploadFile(tiles, photo(), EVALUATE)
-    const second = doUploadFile(tiles, photo(), EVALUATE)
-    const third = doUploadFile(tiles, photo(), EVALUATE)
+    const first = doUploadFile(tiles, photo(), evaluate)
+    const second = doUploadFile(tiles, photo(), evaluate)
+    const third = doUploadFile(tiles, photo(), evaluate)
     tiles.splice(1, 1)
     await Promise.all([first, second, third])
     expect(tiles).toHaveLength(2)
@@ -116,5 +119,46 @@ describe('doUploadFile, the tile form', () => {
     const n = (tile: PhotoTile) => Number(new URL(tile.src).searchParams.get('upload'))
     // The first upload was held back, so it finished last.
     expect(n(a)).toBeGreaterThan(n(c))
+  })
+})
+
+describe('the photo variants', () => {
+  const small = () => compressImage({ path: '/storage/emulated/0/DCIM/Camera/IMG_20261226_small.jpg', size: 300_000 })
+
+  it.each([
+    ['evaluate', '/api/v1/upload/evaluate'],
+    ['chargingCar', '/api/v1/upload/chargingCar'],
+    ['feedback', '/api/v1/upload/feedback'],
+    ['invoiceSeal', '/api/v1/upload/uploadFile'],
+    ['headerBookSeal', '/api/v1/upload/uploadFile'],
+    ['licence', '/api/upload/uploadFile'],
+  ] as const)('%s uploads to %s', async (name, path) => {
+    phone.fileTransfer.script({ reply: { status: 200, body: '' } })
+    await uploadPicture(await small(), PHOTO_VARIANTS[name])
+    expect(uploads()[0].url).toBe(`${location.origin}${path}`)
+  })
+
+  it.each([
+    ['an envelope variant takes data.url of code 200', 'feedback', { status: 200, body: '{"code":200,"data":{"url":"https://x/a.png"}}' }, { ok: true, url: 'https://x/a.png' }],
+    ['an envelope variant refuses code 500', 'invoiceSeal', { status: 200, body: '{"code":500}' }, { ok: false }],
+    ['the licence takes the whole body of HTTP 200', 'licence', { status: 200, body: 'https://x/licence.png' }, { ok: true, url: 'https://x/licence.png' }],
+    ['the licence takes any body of HTTP 200, JSON too', 'licence', { status: 200, body: '{"code":500}' }, { ok: true, url: '{"code":500}' }],
+    ['the licence refuses another 2xx status', 'licence', { status: 201, body: 'https://x/licence.png' }, { ok: false }],
+    ['the licence refuses HTTP 500', 'licence', { status: 500, body: 'https://x/licence.png' }, { ok: false }],
+  ] as const)('%s', async (_label, name, reply, result) => {
+    phone.fileTransfer.script({ reply })
+    expect(await uploadPicture(await small(), PHOTO_VARIANTS[name])).toEqual(result)
+  })
+
+  it('puts a seal photo in place of the whole list, and drops the replaced upload', async () => {
+    const tiles = reactive<PhotoTile[]>([{ src: 'https://x/old.png', status: '', message: '' }])
+    phone.fileTransfer.script({ hang: true })
+    void doUploadFile(tiles, { path: '/storage/emulated/0/DCIM/Camera/IMG_20261226_small.jpg', size: 1 }, PHOTO_VARIANTS.invoiceSeal)
+    const replaced = tiles[0]
+    expect(tiles).toEqual([{ src: '', status: 'uploading', message: '上传中...' }])
+    phone.fileTransfer.script({ reply: { status: 200, body: '{"code":200,"data":{"url":"https://x/new.png"}}' } })
+    await doUploadFile(tiles, { path: '/storage/emulated/0/DCIM/Camera/IMG_20261226_car.jpg', size: 1 }, PHOTO_VARIANTS.invoiceSeal)
+    expect(tiles).toEqual([{ src: 'https://x/new.png', status: '', message: '' }])
+    expect(tiles[0]).not.toBe(replaced)
   })
 })

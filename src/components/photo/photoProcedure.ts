@@ -6,6 +6,7 @@ import { settings } from '@/app/settings'
 import { uploadFile } from '@/native/fileTransfer'
 import { compressPicture, type CompressedFile, type PickedFile } from '@/native/mediaPicker'
 import { sessionToken } from '@/services/session'
+import type { PhotoVariant } from './photoVariants'
 
 /** Pictures up to this size keep their full quality. */
 export const FULL_QUALITY_BYTES = 512000
@@ -36,13 +37,13 @@ export async function compressImage(file: PickedFile): Promise<CompressedFile> {
   return compressed
 }
 
-/** The `Authorization` of an upload: "Bearer " and the stored token; `bareWithoutToken` sends "Bearer" alone when none is stored. */
-export function uploadAuthorization(bareWithoutToken: boolean): string {
+/** The `Authorization` of an upload by the variant's rule, from the stored token. */
+export function uploadAuthorization(rule: PhotoVariant['authorization']): string {
   const token = sessionToken()
-  return bareWithoutToken && !token ? 'Bearer' : `Bearer ${token}`
+  return rule === 'bareWithoutToken' && !token ? 'Bearer' : `Bearer ${token}`
 }
 
-function uploadedUrl(body: string): string | undefined {
+function envelopeUrl(body: string): string | undefined {
   try {
     const reply = JSON.parse(body) as { code?: unknown; data?: { url?: unknown } | null }
     if (reply.code !== 200) return undefined
@@ -53,27 +54,27 @@ function uploadedUrl(body: string): string | undefined {
 }
 
 /**
- * Uploads a compressed picture to the backend path as the form field "file". The part
- * says "text/plain" whatever the picture, and only `Authorization` goes with it. A success
- * is a JSON reply with `code` 200; anything else (no body, not JSON, another code, a
- * failed transfer) is a failure.
+ * Uploads a compressed picture to the variant's path as the form field "file". The part
+ * says "text/plain" whatever the picture, and only `Authorization` goes with it. The
+ * variant's success rule reads the reply; anything else (a failed transfer included) fails.
  */
-export async function uploadPicture(file: CompressedFile, path: string, authorization: string): Promise<UploadResult> {
+export async function uploadPicture(file: CompressedFile, variant: PhotoVariant): Promise<UploadResult> {
   const outcome = await uploadFile({
-    url: encodeURI(settings.backendBaseUrl + path),
+    url: encodeURI(settings.backendBaseUrl + variant.path),
     fileUri: encodeURI(file.uri),
     fileKey: 'file',
     fileName: file.name,
     mimeType: 'text/plain',
-    headers: { Authorization: authorization },
+    headers: { Authorization: uploadAuthorization(variant.authorization) },
   })
   if (!outcome.ok) return { ok: false }
-  const url = uploadedUrl(outcome.reply.body)
+  const { status, body } = outcome.reply
+  const url = variant.success === 'httpStatus' ? (status === 200 ? body : undefined) : envelopeUrl(body)
   return url === undefined ? { ok: false } : { ok: true, url }
 }
 
 /** Compresses and uploads; a failed compression is a failed upload. */
-export async function compressAndUpload(file: PickedFile, path: string, authorization: string): Promise<UploadResult> {
+export async function compressAndUpload(file: PickedFile, variant: PhotoVariant): Promise<UploadResult> {
   let compressed: CompressedFile
   try {
     compressed = await compressImage(file)
@@ -81,18 +82,21 @@ export async function compressAndUpload(file: PickedFile, path: string, authoriz
     console.warn('picture compression failed', error)
     return { ok: false }
   }
-  return uploadPicture(compressed, path, authorization)
+  return uploadPicture(compressed, variant)
 }
 
 /**
- * The tile form: adds an "uploading" tile to `tiles` (a page's reactive list) and gives
- * the outcome to that tile only, also when other tiles were removed meanwhile; when the
- * tile itself was removed the outcome is dropped.
+ * The tile form: puts an "uploading" tile into `tiles` (a page's reactive list) as the
+ * variant places it, and gives the outcome to that tile only, also when other tiles were
+ * removed meanwhile; when the tile itself was removed or replaced the outcome is dropped.
  */
-export async function doUploadFile(tiles: PhotoTile[], file: PickedFile, path: string): Promise<void> {
-  tiles.push({ src: '', status: 'uploading', message: '上传中...' })
-  const tile = tiles[tiles.length - 1]
-  const result = await compressAndUpload(file, path, uploadAuthorization(true))
+export async function doUploadFile(tiles: PhotoTile[], file: PickedFile, variant: PhotoVariant): Promise<void> {
+  const fresh: PhotoTile = { src: '', status: 'uploading', message: '上传中...' }
+  if (variant.placement === 'replace') tiles.splice(0, tiles.length, fresh)
+  else tiles.push(fresh)
+  // The reactive copy of the tile, so the outcome shows.
+  const tile = tiles[variant.placement === 'replace' ? 0 : tiles.length - 1]
+  const result = await compressAndUpload(file, variant)
   if (!tiles.includes(tile)) return
   if (result.ok) Object.assign(tile, { src: result.url, status: '', message: '' })
   else Object.assign(tile, { status: 'failed', message: '上传失败' })

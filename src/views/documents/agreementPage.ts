@@ -2,8 +2,8 @@ import { defineComponent } from 'vue'
 import { mapActions } from 'vuex'
 import type { MemberUserInfo } from '@/api/accountApi'
 import DocumentPage from '@/components/documents/DocumentPage.vue'
-import { readWebJson } from '@/services/storage'
-import { StorageKey } from '@/services/storageKeys'
+import { settle } from '@/api/settle'
+import { requireSignIn } from '@/services/session'
 import { agreementServerText, unescape, type AgreementDocument } from './documentBody'
 
 /**
@@ -20,19 +20,14 @@ export function agreementPage(document: AgreementDocument) {
       }
     },
     mounted() {
-      if (!readWebJson(StorageKey.user)) return void this.$router.push('/Login')
-      this.queryUserInfo()
+      if (requireSignIn(this.$router)) void this.queryUserInfo()
     },
     methods: {
       ...mapActions('v3', ['queryLoginUserInfo']),
-      queryUserInfo(): void {
-        this.queryLoginUserInfo().then(
-          (info: MemberUserInfo | null) => {
-            this.content = agreementServerText(info, document)
-          },
-          // The request layer has reported the failure; the built-in text stays.
-          () => undefined,
-        )
+      async queryUserInfo(): Promise<void> {
+        // A failure was reported by the request layer; the built-in text stays.
+        const reply = await settle<MemberUserInfo | null>(this.queryLoginUserInfo())
+        if (reply.ok) this.content = agreementServerText(reply.data, document)
       },
       unescape,
     },

@@ -5,11 +5,12 @@ import { PermissionStatus } from '@/native/permissionDiagnostics'
 import type { PhoneControl } from '@/native/simulator'
 import type { SimMapInfo } from '@/native/simulator/mapView'
 import { coordTransform } from '@/services/coordTransform'
+import { readStationPoint } from '@/services/stationPoint'
 import { settle, waitForRoute } from '@/test/mountApp'
 import { backendControl } from '@mock/control'
 import { mockServer } from '@mock/node'
 import { LABEL_TAP_MS, MapLabelOverlay } from './mapLabelOverlay'
-import { labelContent, markerStyleOf, splitConnectors, storedCoordinate } from './stationMap'
+import { labelContent, markerStyleOf, splitConnectors } from './stationMap'
 import { openStationPage, texts, useStationHarness, type OpenOptions, type StationHarness } from './stationTestSupport'
 
 useStationHarness()
@@ -85,12 +86,15 @@ describe('station map rules', () => {
   })
 
   it.each([
-    [null, 22.84],
-    ['', 22.84],
-    ['22.8168', 22.8168],
-    ['x', 22.84],
-  ])('starts from a stored coordinate %j at %j', (stored, value) => {
-    expect(storedCoordinate(stored, 22.84)).toBe(value)
+    [null, {}],
+    ['', {}],
+    ['22.8168', { lat: 22.8168 }],
+    ['x', {}],
+  ])('reads a stored latitude %j as %j', (stored, point) => {
+    if (stored === null) localStorage.removeItem('lat')
+    else localStorage.setItem('lat', stored)
+    localStorage.removeItem('lng')
+    expect(readStationPoint()).toEqual(point)
   })
 
   it('labels a station with its name and price', () => {

@@ -1,4 +1,4 @@
-/** The home tab's rules that need no screen: header colours, the advert split, the list's options. */
+/** The home tab's rules that need no screen: header colours, the advert split, the list's options and choice. */
 import type { SysConfigPair } from '@/api/accountApi'
 import type { AdvertItem } from '@/api/stationApi'
 import type { HeaderLook, ListOption } from '@/components/home/homeLook'
@@ -39,4 +39,38 @@ export const FILTER_OPTIONS: ListOption[] = [
 export function sortOptionsFrom(pairs: unknown): ListOption[] {
   const entries = Array.isArray(pairs) ? (pairs as Partial<SysConfigPair>[]) : []
   return [{ text: '综合', value: '' }, ...entries.filter((e) => e && typeof e === 'object').map((e) => ({ text: String(e.value ?? ''), value: String(e.key ?? '') }))]
+}
+
+/** The list's sort and filter choice, and which of its two pickers is open. */
+export class StationChoice {
+  sortKey = ''
+  asc = ''
+  /** The equipment filter: "" all, "1" fast, "2" slow. */
+  equipmentType = ''
+  sortText = '智能排序'
+  filterText = '筛选'
+  sortOptions: ListOption[] = []
+  readonly filterOptions = FILTER_OPTIONS
+  open: '' | 'sort' | 'filter' = ''
+
+  /** Opens one picker, closing the other. */
+  show(picker: 'sort' | 'filter'): void {
+    this.open = picker
+  }
+
+  close(): void {
+    this.open = ''
+  }
+
+  /** Takes a picker's confirmed option and closes the pickers. */
+  confirm(picker: 'sort' | 'filter', option: ListOption): void {
+    if (picker === 'sort') {
+      this.sortKey = option.value
+      this.sortText = option.text
+    } else {
+      this.equipmentType = option.value
+      this.filterText = option.text
+    }
+    this.open = ''
+  }
 }

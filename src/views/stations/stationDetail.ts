@@ -1,6 +1,7 @@
 /** The station detail page's rules, apart from its template. */
 import type { StationInfo } from '@/api/stationRecords'
 import type { Numeric } from '@/api/types'
+import { isWebAddress } from '@/services/outsideLink'
 
 const present = (value: Numeric | null | undefined): value is Numeric => value !== undefined && value !== null && value !== '' && Number(value) !== 0
 
@@ -14,16 +15,7 @@ export function parsePictures(text: string | null | undefined): string[] {
     return []
   }
   if (!Array.isArray(list)) return []
-  return list.filter((item): item is string => typeof item === 'string' && isWebAddress(item))
-}
-
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
+  return list.filter((item): item is string => isWebAddress(item))
 }
 
 /** The price shown: the member price when present and non-zero, else the price. */

@@ -46,9 +46,3 @@ export function labelContent(stationName: string | undefined, price: Numeric | u
   return `${stationName ?? ''}\n${price ?? ''} 元/度`
 }
 
-/** A stored coordinate (text), or the default when absent or no number. */
-export function storedCoordinate(text: string | null, fallback: number): number {
-  if (text === null || text.trim() === '') return fallback
-  const n = Number(text)
-  return Number.isFinite(n) ? n : fallback
-}
