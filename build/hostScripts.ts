@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { inlineJson } from './inlineJson.ts'
 
 /**
  * Loads the scripts in order without holding the page: scripts a script inserts with
@@ -7,8 +8,7 @@ import type { Plugin } from 'vite'
  * `MapScriptsState` of src/native/mapScripts.ts).
  */
 export function mapScriptLoader(urls: string[]): string {
-  // Inside an inline script, "<" could end it early.
-  const list = JSON.stringify(urls).replace(/</g, '\\u003c')
+  const list = inlineJson(urls)
   return `(function (urls) {
   var state = (window.__mapScripts = { settled: false, onSettled: [] })
   var left = urls.length

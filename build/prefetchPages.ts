@@ -1,33 +1,43 @@
 import type { Plugin } from 'vite'
+import { inlineJson } from './inlineJson.ts'
 
 /**
- * Adds the prefetch hints once the first page has painted and the browser is idle:
- * standing in the head, they competed with the first page's own files.
+ * Adds the prefetch hints once the first page has painted and the browser is idle, a few
+ * at a time: standing in the head, they competed with the first page's own files, and
+ * all at once they would crowd the page's own requests while the user starts tapping.
  */
-export function prefetchScript(files: string[]): string {
-  // Inside an inline script, "<" could end it early.
-  const list = JSON.stringify(files).replace(/</g, '\\u003c')
-  return `(function (files) {
-  function add() {
-    files.forEach(function (file) {
+export function prefetchScript(files: string[], atOnce = 4): string {
+  const list = inlineJson(files)
+  return `(function (files, atOnce) {
+  var next = 0
+  var loading = 0
+  function idle(fn) {
+    if (window.requestIdleCallback) window.requestIdleCallback(fn, { timeout: 3000 })
+    else setTimeout(fn, 200)
+  }
+  function done() {
+    loading--
+    idle(pump)
+  }
+  function pump() {
+    while (loading < atOnce && next < files.length) {
       var link = document.createElement('link')
       link.rel = 'prefetch'
-      link.href = file
+      link.href = files[next++]
+      link.onload = done
+      link.onerror = done
+      loading++
       document.head.appendChild(link)
-    })
-  }
-  function whenIdle() {
-    if (window.requestIdleCallback) window.requestIdleCallback(add, { timeout: 3000 })
-    else setTimeout(add, 200)
+    }
   }
   var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || []
-  if (types.indexOf('paint') < 0) return window.addEventListener('load', whenIdle)
+  if (types.indexOf('paint') < 0) return window.addEventListener('load', function () { idle(pump) })
   new PerformanceObserver(function (list, observer) {
     if (!list.getEntriesByName('first-contentful-paint').length) return
     observer.disconnect()
-    whenIdle()
+    idle(pump)
   }).observe({ type: 'paint', buffered: true })
-})(${list})`
+})(${list}, ${atOnce})`
 }
 
 /**

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mapScriptLoader } from '../../build/hostScripts'
-import { whenMapViewService } from './mapScripts'
-import { setHostMapService } from './mapView'
-import { tencentMapService, type TMapGlobal } from './tencentMap'
+import { whenMapViewService } from '../src/native/mapScripts.ts'
+import { setHostMapService } from '../src/native/mapView.ts'
+import { tencentMapService, type TMapGlobal } from '../src/native/tencentMap.ts'
+import { mapScriptLoader } from './hostScripts.ts'
 
 const URLS = ['https://maps.invalid/geolocation.min.js', 'https://maps.invalid/gljs?v=1.exp&key=K']
 
