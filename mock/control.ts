@@ -4,7 +4,7 @@
  *
  * - faults per endpoint (`setFault`): ./faults.ts
  * - the charge road (`charge`): `chargeControl` in ./charge.ts
- * - the home tab (`home`): ./home.ts
+ * - the home tab (`home`): ./home.ts; a long list (`fillStations`): ./fixtures/manyStations.ts
  * - the station pages: ./stationViews.ts
  * - the wallet (`wallet`): `walletControl` in ./wallet.ts
  * - the document texts (`documents`): `documentsControl` in ./fixtures/documents.ts
@@ -14,6 +14,7 @@ import { chargeControl, resetCharge } from './charge'
 import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
 import { documentsControl, resetDocuments } from './fixtures/documents'
+import { fillStations } from './fixtures/manyStations'
 import { resetSupport, supportControl } from './fixtures/support'
 import { homeControl, resetHome } from './home'
 import { resetStationViews } from './stationViews'
@@ -41,6 +42,8 @@ export const backendControl = {
   charge: chargeControl,
   /** The home tab: the update offer and the popup advert. */
   home: homeControl,
+  /** Adds stations until there are this many (the bench's 1,000-row list). */
+  fillStations,
   /** The wallet: payments, applications, the code-less switch and the recharge gate. */
   wallet: walletControl,
   /** The agreement text of the member summary and the invoicing notes. */
