@@ -1,9 +1,9 @@
 /** Calls through the phone's dialler; numbers come from the server, so only dialler characters pass. */
 
-/** "tel:" with the number's digits, "+" and "-"; null when nothing of it is left. */
+/** "tel:" with the number's digits, "+", "-", brackets and blanks; null when no digit is left. */
 export function telHref(number: string | null | undefined): string | null {
-  const clean = (number ?? '').replace(/[^0-9+-]/g, '')
-  return clean ? `tel:${clean}` : null
+  const clean = (number ?? '').replace(/[^0-9+\-() ]/g, '').trim()
+  return /[0-9]/.test(clean) ? `tel:${clean}` : null
 }
 
 /** Opens the dialler with the number; false when there was nothing to dial. */

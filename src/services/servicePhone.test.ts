@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/app/settings'
-import { keepServicePhone, servicePhone } from './servicePhone'
+import { dialableServicePhone, keepServicePhone, servicePhone } from './servicePhone'
 
 describe('service phone', () => {
   it.each([
@@ -22,5 +22,16 @@ describe('service phone', () => {
   ])('keeps %j as %j', (phone, stored) => {
     keepServicePhone(phone)
     expect(localStorage.getItem('tel')).toBe(stored)
+  })
+})
+
+describe('the service phone a call page dials', () => {
+  it.each([
+    ['the server\'s', '0771-2880000', '0771-2880000'],
+    ['an empty', '', settings.defaultServicePhone],
+    ['one without a digit', '客服电话', settings.defaultServicePhone],
+  ])('with %s tel: %s', (_label, tel, phone) => {
+    localStorage.setItem('tel', tel)
+    expect(dialableServicePhone()).toBe(phone)
   })
 })

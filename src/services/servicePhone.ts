@@ -1,5 +1,6 @@
 /** The operator's service phone as the pages that offer a call read it. */
 import { settings } from '@/app/settings'
+import { telHref } from './dialer'
 import { webGet, webSet } from './storage'
 import { StorageKey } from './storageKeys'
 
@@ -7,6 +8,12 @@ import { StorageKey } from './storageKeys'
 export function servicePhone(): string {
   const stored = (webGet(StorageKey.tel) ?? '').trim()
   return stored || settings.defaultServicePhone
+}
+
+/** The service phone as a call page shows and dials it: the built-in hotline when the stored one holds nothing to dial. */
+export function dialableServicePhone(): string {
+  const phone = servicePhone()
+  return telHref(phone) ? phone : settings.defaultServicePhone
 }
 
 /** Keeps the server's phone under `tel`; an empty one is stored as "" so the hotline takes over. */

@@ -5,3 +5,14 @@ export function queryValue(value: LocationQueryValue | LocationQueryValue[] | un
   const first = Array.isArray(value) ? value[0] : value
   return typeof first === 'string' ? first : ''
 }
+
+/** A query key that carries URI-component-encoded text, decoded once; "" when absent or malformed (a stray "%"). */
+export function decodedQueryValue(value: unknown): string {
+  const text = Array.isArray(value) ? value[0] : value
+  if (typeof text !== 'string') return ''
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return ''
+  }
+}
