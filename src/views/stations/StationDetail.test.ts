@@ -256,7 +256,7 @@ describe('station detail page', () => {
 
   it.each([
     ['0771-2881001', 'tel:0771-2881001'],
-    ['+86 771 288<script>', 'tel:+86771288'],
+    ['+86 771 288<script>', 'tel:+86 771 288'],
     ['', null],
   ])('dials the station phone %j as %j', async (stationTel, href) => {
     stationInfoWith({ station: { stationName: '站', stationTel } })
