@@ -1,0 +1,136 @@
+import { http, HttpResponse } from 'msw'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { CompletedOrderDetail } from '@/api/orderApi'
+import type { V2Reply } from '@/api/types'
+import { watchBackend } from '@/test/backendCalls'
+import { mountApp, settle, waitForRoute, type MountedApp } from '@/test/mountApp'
+import { watchNotices } from '@/test/notices'
+import { DEMO_TOKEN, demoUsers } from '@mock/fixtures'
+import { mockServer } from '@mock/node'
+import { isShown, replyOutcome } from './completedOrder'
+
+const DETAIL = '/charger/api/v2/app/orders/detail'
+
+let app: MountedApp | undefined
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+})
+
+/** The app on a page that loads nothing, then the order pushed (the one place this file sets the app up). */
+async function openOrder(orderId: string, { signedIn = true } = {}) {
+  if (signedIn) {
+    localStorage.setItem('token', DEMO_TOKEN)
+    localStorage.setItem('user', JSON.stringify(demoUsers()[0]))
+  }
+  app = await mountApp()
+  await app.router.push('/NewsDetail')
+  await waitForRoute(app.router, '/NewsDetail')
+  await app.router.push({ path: '/orderDetail', query: { orderId } })
+  await settle()
+  return app
+}
+
+const find = (testId: string) => app!.wrapper.find(`[data-testid="${testId}"]`)
+const serve = (reply: unknown) => mockServer.use(http.get(`*${DETAIL}`, () => HttpResponse.json({ code: 200, data: reply })))
+
+describe('the completed order rules', () => {
+  it.each<[string, V2Reply<CompletedOrderDetail | null> | null, string]>([
+    ['status 0', { status: 0, message: '', result: { tradeNum: '1' } }, 'show'],
+    ['status "0" as text', { status: '0', message: '', result: { tradeNum: '1' } }, 'show'],
+    ['status 1 asking for a sign-in', { status: 1, message: 'authorization failed', result: null }, 'login'],
+    ['status 1 with another message', { status: 1, message: '订单不存在', result: null }, 'fail'],
+    ['another status', { status: 2, message: 'authorization failed', result: null }, 'fail'],
+    ['no reply', null, 'fail'],
+  ])('%s means %s', (_label, reply, kind) => {
+    expect(replyOutcome(reply).kind).toBe(kind)
+  })
+
+  it.each([
+    [undefined, false],
+    [null, false],
+    [0, false],
+    ['', false],
+    ['0.00', true],
+    [2.5, true],
+    [380, true],
+  ])('an optional row with %j shows: %s', (value, shown) => {
+    expect(isShown(value)).toBe(shown)
+  })
+})
+
+describe('the completed order page', () => {
+  it('shows a settled order of the stand-in backend, asked by id and "complete"', async () => {
+    const backend = watchBackend()
+    await openOrder('900001')
+    expect(Object.fromEntries(backend.of(DETAIL)[0].query)).toEqual({ id: '900001', type: 'complete' })
+    expect(find('done-gun').text()).toBe('1号直流快充桩1号枪')
+    expect(find('done-cost-total').text()).toMatch(/^\d+\.\d\d$/)
+    expect(find('done-state').text()).toBe('订单状态已完成')
+    expect(find('done-discount').text()).toBe('优惠券减免- 3.00元')
+    expect(app!.wrapper.findAll('[data-testid="done-id-row"]').map((r) => r.text())).toContain('订单编号900001')
+    expect(find('loading').isVisible()).toBe(false)
+  })
+
+  it('shows the amounts as they come and only the optional rows with a value', async () => {
+    serve({ status: 0, message: 'success', result: { costTotal: '12.5', costEle: '8', costService: 4.5, discountMoney: 0, bmsV: 380, bmsI: 0 } })
+    await openOrder('1')
+    expect([find('done-cost-total').text(), find('done-cost-ele').text(), find('done-cost-service').text()]).toEqual(['12.5', '充电电费8元', '服务费4.5元'])
+    expect([find('done-discount').exists(), find('done-bms-v').text(), find('done-bms-i').exists()]).toEqual([false, '需求电压380', false])
+  })
+
+  it.each([
+    ['a reply with another status', () => serve({ status: 1, message: '订单不存在', result: null }), ['订单加载失败！']],
+    ['a failed call, after the request layer\'s toast', () => mockServer.use(http.get(`*${DETAIL}`, () => HttpResponse.json({ code: 500, message: '服务繁忙' }))), ['服务繁忙', '订单加载失败！']],
+  ])('on %s shows the failure toast and empty values', async (_label, prepare, toasts) => {
+    prepare()
+    const notices = watchNotices()
+    await openOrder('1')
+    expect(notices.messages()).toEqual(toasts)
+    expect(find('done-cost-ele').text()).toBe('充电电费元')
+    expect(app!.router.currentRoute.value.path).toBe('/orderDetail')
+  })
+
+  it('sends a reply that asks for a new sign-in to the login page, to come back', async () => {
+    serve({ status: 1, message: 'authorization failed', result: null })
+    const a = await openOrder('1')
+    await waitForRoute(a.router, '/Login')
+    expect(a.router.currentRoute.value.query).toEqual({ action: 'back' })
+  })
+
+  it('without a stored user goes to the login page first and asks nothing; shown again after sign-in, it loads', async () => {
+    const backend = watchBackend()
+    const a = await openOrder('900001', { signedIn: false })
+    await waitForRoute(a.router, '/Login')
+    expect(a.router.currentRoute.value.query).toEqual({ action: 'back' })
+    expect(backend.of(DETAIL)).toHaveLength(0)
+    localStorage.setItem('token', DEMO_TOKEN)
+    localStorage.setItem('user', JSON.stringify(demoUsers()[0]))
+    a.router.back()
+    await waitForRoute(a.router, '/orderDetail')
+    expect(backend.of(DETAIL)).toHaveLength(1)
+    expect(find('done-gun').text()).toBe('1号直流快充桩1号枪')
+  })
+
+  it('does nothing with a reply that comes after the page was left', async () => {
+    let release: (() => void) | undefined
+    mockServer.use(http.get(`*${DETAIL}`, async () => {
+      await new Promise<void>((r) => (release = r))
+      return HttpResponse.json({ code: 200, data: { status: 1, message: 'authorization failed', result: null } })
+    }))
+    const notices = watchNotices()
+    const a = await openOrder('1')
+    await vi.waitFor(() => expect(release).toBeDefined())
+    a.router.back()
+    await waitForRoute(a.router, '/NewsDetail')
+    const asked: string[] = []
+    a.router.beforeEach((to) => void asked.push(to.path))
+    let answered = false
+    mockServer.events.on('response:mocked', () => (answered = true))
+    release!()
+    await vi.waitFor(() => expect(answered).toBe(true))
+    await settle()
+    expect(asked).toEqual([])
+    expect(notices.all).toEqual([])
+  })
+})
