@@ -26,10 +26,10 @@ function backend(total: number, failing: number[] = []) {
   return { asked, fetch }
 }
 
-function mountList(pager: Pager<Row>, props: Record<string, unknown> = {}) {
+function mountList(pager: Pager<Row>, props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}) {
   const Host = defineComponent({
     setup: () => () =>
-      h(PagedList, { pager, immediateCheck: false, ...props }, { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) }),
+      h(PagedList, { pager, immediateCheck: false, ...props }, { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name), ...slots }),
   })
   return mount(Host)
 }
@@ -115,12 +115,9 @@ describe('PagedList', () => {
   ])('puts the empty slot in place of %s only when complete without rows', async (_label, total, failing, shown, text) => {
     const { fetch } = backend(total, failing)
     const pager = reactive(new Pager<Row>({ size: 2, fetch })) as Pager<Row>
-    const Host = defineComponent({
-      setup: () => () => h(PagedList, { pager, immediateCheck: false }, { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name), empty: () => h('p', { class: 'empty' }, '暂无') }),
-    })
-    const wrapper = mount(Host)
+    const wrapper = mountList(pager, {}, { empty: () => h('p', { class: 'empty' }, '暂无') })
     await pager.loadFirst()
     await flushPromises()
-    expect([wrapper.find('.empty').exists(), footer(wrapper as never)]).toEqual([shown, text])
+    expect([wrapper.find('.empty').exists(), footer(wrapper)]).toEqual([shown, text])
   })
 })
