@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectRoute, launch, signInNatively } from './support'
+import { expectRoute, launch, launchSignedIn, signInNatively } from './support'
 
 test.describe('launch', () => {
   test('without sign-in data the app boots to the login page', async ({ page }) => {
@@ -30,11 +30,7 @@ test.describe('launch', () => {
 })
 
 test('the tab bar moves between the main pages and the scanner returns to its tab', async ({ page }) => {
-  await launch(page)
-  await expectRoute(page, '/Login')
-  await signInNatively(page)
-  await page.reload()
-  await expectRoute(page, '/home')
+  await launchSignedIn(page)
   const historyLength = await page.evaluate(() => history.length)
 
   await page.getByTestId('tab-map').click()

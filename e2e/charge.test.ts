@@ -1,42 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, launch, signInNatively, withBackend, withPhone } from './support'
+import { confirmStart, expectRoute, launchSignedIn, quickCharges, startCharging, stopAndSettle, typePile, withBackend, withPhone } from './support'
 
 /** Signed in as the demo user, on the home tab, with a quick gun. */
 async function atHome(page: Page, platform?: string): Promise<void> {
-  await launch(page, platform ? { platform } : {})
-  await expectRoute(page, '/Login')
-  await signInNatively(page)
-  await page.reload()
-  await expectRoute(page, '/home')
-  await withBackend(page, (b) => b.charge.configure({ openMs: 1500, closeMs: 1500, settleMs: 1500 }))
-}
-
-async function typePile(page: Page, pile: string): Promise<void> {
-  await page.getByTestId('tab-scan').click()
-  await expectRoute(page, '/ScanCode')
-  await page.getByTestId('pile-input').locator('input').fill(pile)
-  await page.getByTestId('pile-input').locator('input').press('Enter')
-  await expectRoute(page, '/ConfirmCharging')
-}
-
-async function confirmStart(page: Page): Promise<void> {
-  await page.getByTestId('start-charge').click()
-  await expect(page.getByTestId('statement-popup')).toBeVisible()
-  await page.getByTestId('confirm-start').click()
-}
-
-/** From the confirm page to a charging gun on the live page. */
-async function startCharging(page: Page): Promise<void> {
-  await confirmStart(page)
-  await expectRoute(page, '/ChargeStarting')
-  await expectRoute(page, '/ChargingOrderDetail')
-  await expect(page.getByTestId('live-connector')).not.toHaveText('--')
-}
-
-async function stopAndSettle(page: Page): Promise<void> {
-  await page.getByTestId('stop-charge').click()
-  await page.locator('.van-dialog__confirm').click()
-  await expectRoute(page, '/ChargeOrderDetails')
+  await launchSignedIn(page, platform ? { platform } : {})
+  await quickCharges(page)
 }
 
 test('a typed pile charges, shows its values growing, stops and settles with the right amounts', async ({ page }) => {

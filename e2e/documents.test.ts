@@ -1,18 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, launch, signInNatively, withBackend } from './support'
-
-interface DocumentsBackend {
-  documents: { set(switches: { protocal?: 'escaped' | 'empty' | 'missing'; invoiceIntro?: 'html' | 'empty' | 'missing' }): void }
-}
-
-/** Signed in, on the home tab. */
-async function signedIn(page: Page) {
-  await launch(page)
-  await expectRoute(page, '/Login')
-  await signInNatively(page)
-  await page.reload()
-  await expectRoute(page, '/home')
-}
+import { expectRoute, launch, launchSignedIn, withBackend } from './support'
 
 async function open(page: Page, path: string) {
   await page.evaluate((p) => (location.hash = `#${p}`), path)
@@ -29,8 +16,8 @@ test.describe('built-in documents', () => {
     ['/RechargeAgreement', '充值协议', 'Zinnvolt充值服务协议', '更新时间：2022年11月25日'],
   ]) {
     test(`${path} shows its own text when the server has none`, async ({ page }) => {
-      await signedIn(page)
-      await withBackend(page, (b) => (b as unknown as DocumentsBackend).documents.set({ protocal: 'empty' }))
+      await launchSignedIn(page)
+      await withBackend(page, (b) => b.documents.set({ protocal: 'empty' }))
       await open(page, path)
       await expect(title(page)).toHaveText(header)
       await expect(body(page).getByTestId('document-built-in')).toBeVisible()
@@ -42,7 +29,7 @@ test.describe('built-in documents', () => {
   test('the invoicing notes show their own six clauses after the blank line when none are configured', async ({ page }) => {
     await launch(page)
     await expectRoute(page, '/Login')
-    await withBackend(page, (b) => (b as unknown as DocumentsBackend).documents.set({ invoiceIntro: 'missing' }))
+    await withBackend(page, (b) => b.documents.set({ invoiceIntro: 'missing' }))
     await open(page, '/BillProtocol')
     await expect(title(page)).toHaveText('开票说明')
     const paragraphs = body(page).locator('p')
@@ -53,7 +40,7 @@ test.describe('built-in documents', () => {
 
 test.describe('server texts', () => {
   test('the agreement text from the member summary replaces the built-in one, as formatted text that runs nothing', async ({ page }) => {
-    await signedIn(page)
+    await launchSignedIn(page)
     await open(page, '/RechargeAgreement')
     const server = body(page).getByTestId('document-server')
     await expect(server.locator('p').first()).toHaveText('Zinnvolt服务协议（服务器版）')

@@ -1,29 +1,13 @@
-import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_TOKEN, expectRoute, launch, signInNatively } from './support'
+import { DEMO_TOKEN, expectRoute, launchSignedIn, TENANT } from './support'
 
-/** The tenant the demo build sends (the committed build settings). */
-const TENANT = /^VITE_TENANT_IDENTIFIER=(\w+)$/m.exec(readFileSync(new URL('../.env', import.meta.url), 'utf8'))![1]
-
-/** The stand-in backend's handles in the page (mock/browser.ts), as far as these tests use them. */
-type BackendWindow = Window & {
-  __backendConfig?: { home?: { popupAdverts?: boolean } }
-  __backend?: { charge: { advance(ms: number): void } }
-}
 
 const BAIDU = 'com.baidu.BaiduMap'
 const AMAP = 'com.autonavi.minimap'
 
 /** Signed in from the native store, on the home tab, the popup advert switched off unless asked for. */
 async function homeSignedIn(page: Page, { installedApps = [] as string[], popupAdverts = false } = {}) {
-  await page.addInitScript((home) => {
-    ;(window as BackendWindow).__backendConfig = { home }
-  }, { popupAdverts })
-  await launch(page, { installedApps })
-  await expectRoute(page, '/Login')
-  await signInNatively(page)
-  await page.reload()
-  await expectRoute(page, '/home')
+  await launchSignedIn(page, { installedApps }, { backend: { home: { popupAdverts } } })
   await expect(page.getByTestId('station-row').first()).toBeVisible()
 }
 
@@ -123,7 +107,7 @@ test('the dynamic tab shows today\'s charge after a charge on the road', async (
         body: JSON.stringify({ openType: 'APP', connectorId: '10001', endSoc: 100, payType: 'ACCOUNT', memberLevelId: 'ML10086' }),
       })
       const body = (await reply.json()) as { code: number }
-      ;(window as BackendWindow).__backend!.charge.advance(5_000 + 30_000)
+      ;window.__backend!.charge.advance(5_000 + 30_000)
       return body.code
     },
     { token: DEMO_TOKEN, tenant: TENANT },

@@ -1,11 +1,7 @@
-import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_TOKEN, expectRoute, launch } from './support'
-
-const TENANT = /^VITE_TENANT_IDENTIFIER=(\w+)$/m.exec(readFileSync('.env', 'utf8'))![1]
+import { DEMO_TOKEN, expectRoute, launch, TENANT } from './support'
 
 interface PaymentWindow {
-  __backend: { db: { users: Array<{ userMoney: string }> }; wallet: { payments: Array<{ state: string }> } }
   __payOutcome?: string
   nativeBridge: {
     wechat: { sendPaymentRequest(request: unknown, ok: () => void, fail: (reason: string) => void): void }
@@ -33,7 +29,7 @@ async function startPayment(page: Page, channel: 'wechat' | 'alipay'): Promise<v
 }
 
 const outcome = (page: Page) => page.evaluate(() => (window as unknown as PaymentWindow).__payOutcome)
-const balance = (page: Page) => page.evaluate(() => (window as unknown as PaymentWindow).__backend.db.users[0].userMoney)
+const balance = (page: Page) => page.evaluate(() => window.__backend!.db.users[0].userMoney)
 
 test.describe('the simulated payment sheets', () => {
   test.beforeEach(async ({ page }) => {

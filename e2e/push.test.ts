@@ -1,12 +1,8 @@
 import { expect, test } from '@playwright/test'
-import { expectRoute, launch, signInNatively } from './support'
+import { expectRoute, launchSignedIn } from './support'
 
 test('opening a charge notification marks it read and shows the settled order', async ({ page }) => {
-  await launch(page)
-  await expectRoute(page, '/Login')
-  await signInNatively(page)
-  await page.reload()
-  await expectRoute(page, '/home')
+  await launchSignedIn(page)
   // Push started at device-ready and bound the stored user.
   await expect.poll(() => page.evaluate(() => window.__phone!.push.alias)).toBe('10086')
 

@@ -1,9 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE } from '../mock/fixtures/account'
 import { expectRoute, launch, restart, signInWithPassword } from './support'
-
-const DEMO_PHONE = '13800138000'
-const DEMO_PASSWORD = 'Charge@2026'
-const DEMO_SMS_CODE = '123456'
 
 async function toLogin(page: Page) {
   await launch(page)

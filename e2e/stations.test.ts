@@ -1,20 +1,11 @@
-import { expect, test, type Page } from '@playwright/test'
-import type { SimulatorConfig } from '../src/native/simulator'
-import { expectRoute, launch, signInNatively, withBackend, withPhone } from './support'
+import { expect, test } from '@playwright/test'
+import { chargeOnPile, expectRoute, launchSignedIn, withBackend, withPhone } from './support'
 
 const BAIDU = 'com.baidu.BaiduMap'
 const AMAP = 'com.autonavi.minimap'
 
-async function signedIn(page: Page, config: Partial<SimulatorConfig> = {}) {
-  await launch(page, config)
-  await expectRoute(page, '/Login')
-  await signInNatively(page)
-  await page.reload()
-  await expectRoute(page, '/home')
-}
-
 test('the map shows the demo stations where their coordinates put them; a tap opens the right station with its connectors, and "导航" hands it to the chooser', async ({ page }) => {
-  await signedIn(page, { installedApps: [BAIDU, AMAP] })
+  await launchSignedIn(page, { installedApps: [BAIDU, AMAP] })
   await page.getByTestId('tab-map').click()
   await expectRoute(page, '/Map')
   await expect(page.locator('[data-testid^="map-marker-marker-layer-"]')).toHaveCount(25)
@@ -58,7 +49,7 @@ test('the map shows the demo stations where their coordinates put them; a tap op
 })
 
 test('a search by part of a name opens the station\'s detail with its prices, connectors and comments, more loading on scroll', async ({ page }) => {
-  await signedIn(page)
+  await launchSignedIn(page)
   await page.getByTestId('home-search').click()
   await expectRoute(page, '/SearchStations')
   await page.getByTestId('search-field').locator('input').pressSequentially('民族广场', { delay: 50 })
@@ -92,20 +83,8 @@ test('a search by part of a name opens the station\'s detail with its prices, co
 })
 
 test('after a charge, "评价电站" on the settled order sends a rating with a photo and lands on the home tab', async ({ page }) => {
-  await signedIn(page)
-  await withBackend(page, (b) => b.charge.configure({ openMs: 1500, closeMs: 1500, settleMs: 1500 }))
-  await page.getByTestId('tab-scan').click()
-  await page.getByTestId('pile-input').locator('input').fill('10001')
-  await page.getByTestId('pile-input').locator('input').press('Enter')
-  await expectRoute(page, '/ConfirmCharging')
-  await page.getByTestId('start-charge').click()
-  await page.getByTestId('confirm-start').click()
-  await expectRoute(page, '/ChargingOrderDetail')
-  await expect(page.getByTestId('live-connector')).not.toHaveText('--')
-  await page.getByTestId('stop-charge').click()
-  await page.locator('.van-dialog__confirm').click()
-  await expectRoute(page, '/ChargeOrderDetails')
-  const orderId = (await withBackend(page, (b) => b.charge.latest()))!.orderId
+  await launchSignedIn(page)
+  const { orderId } = await chargeOnPile(page)
 
   await page.getByTestId('link-evaluate').click()
   await expectRoute(page, '/evaluate')

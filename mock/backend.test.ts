@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/app/settings'
 import { backendControl } from './control'
-import { DEMO_PASSWORD, DEMO_PHONE } from './fixtures'
+import { DEMO_PASSWORD, DEMO_PHONE } from './fixtures/account'
 
 const url = (path: string) => new URL(path, location.origin).toString()
 

@@ -3,21 +3,10 @@ import { settings } from '@/app/settings'
 import type { OpenGunReply, OrderDetailReply, StartChargeReply } from './charge'
 import { parseChinaTime, type PricePeriodRow } from './chargeMath'
 import { backendControl } from './control'
+import { DEMO_TOKEN } from './fixtures/account'
+import { DEPARTMENT, MEMBER_LEVEL, PILE_AC_FREE, PILE_BUSY, PILE_CLOSED_STATION, PILE_DC_FREE, STORE_CARD } from './fixtures/charge'
+import { COUPON_EXPIRED, COUPON_FREE, COUPON_MINUS_2, COUPON_MINUS_5 } from './fixtures/coupons'
 import { get, post, type Envelope, type Fields } from './testClient'
-import {
-  COUPON_EXPIRED,
-  COUPON_FREE,
-  COUPON_MINUS_2,
-  COUPON_MINUS_5,
-  DEMO_TOKEN,
-  DEPARTMENT,
-  MEMBER_LEVEL,
-  PILE_AC_FREE,
-  PILE_BUSY,
-  PILE_CLOSED_STATION,
-  PILE_DC_FREE,
-  STORE_CARD,
-} from './fixtures'
 
 const charge = backendControl.charge
 

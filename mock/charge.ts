@@ -12,7 +12,9 @@ import {
 } from './chargeRecords'
 import type { PricePeriodRow } from './chargeMath'
 import { db } from './db'
-import type { MockGun, MockStation, MockUser } from './fixtures'
+import type { MockUser } from './fixtures/account'
+import type { MockGun } from './fixtures/charge'
+import type { MockStation } from './fixtures/stations'
 
 // ---------------------------------------------------------------------------
 // Switches and timing
@@ -522,6 +524,59 @@ function view(c: MockCharge): ChargeView {
   }
 }
 
+/**
+ * The charge road's switches (`__backend.charge`).
+ *
+ * Every accepted start (`/api/v1/queryStartCharge`) is one charge that goes
+ * opening → charging → closing → closed → settled on the backend's clock:
+ *
+ * | phase    | open poll `openResult` | close query `closeResult` | order detail                   |
+ * | -------- | ---------------------- | ------------------------- | ------------------------------ |
+ * | opening  | null                   | null                      | no record                      |
+ * | charging | "0" (with `serialNo`)  | null ("1" after a failed close) | `actualOrder`, values growing |
+ * | closing  | "0"                    | "100"                     | `actualOrder`, values frozen   |
+ * | closed   | "0"                    | "0"                       | `actualOrder`, values frozen   |
+ * | settled  | "0"                    | "0"                       | `chargeOrder` (or `order`) + `calcTimspanArray` |
+ * | refused  | "2" with `failReason`  | null                      | no record                      |
+ *
+ * Default timing: the gun opens 4 s after the start, closes 4 s after the stop and the
+ * order settles 3 s after that. A charge also stops by itself at its target state of
+ * charge. Energy counts at the gun's power (60 kW DC, 7 kW AC) times `pace`: 20 in the
+ * demo, so that the state of charge moves about 1 % per refresh, 1 under unit tests.
+ *
+ * At settlement the member level takes 5 % of the service fee, the coupon applies to the
+ * rest (once the charge reaches its threshold; it is then used), and the payer's balance
+ * (personal, group or card) pays what it can. A shortfall leaves the order "PREPAY",
+ * which the unpaid count (`queryUserPrepayOrderInfo`) and the start request then see.
+ * A charging notice (message type 1) is added to the message center.
+ *
+ * The clock is the real one (fake timers included) plus an offset:
+ *
+ * ```js
+ * __backend.charge.advance(5_000)                 // the gun opens
+ * __backend.charge.set({ open: 'hold' })          // gun never opens ("开电超时")
+ * __backend.charge.set({ open: 'fail' })          // gun refuses to open: openResult "2"
+ * __backend.charge.set({ stop: 'refuse' })        // the stop request fails, the charge runs on
+ * __backend.charge.set({ close: 'hold' })         // closeResult stays "100"
+ * __backend.charge.set({ close: 'fail' })         // closeResult "1", the charge runs on
+ * __backend.charge.set({ settle: 'hold' })        // closed, never settled ("结算异常")
+ * __backend.charge.set({ settledAs: 'order' })    // settled record under `order`
+ * __backend.charge.set({ periodGroups: 2 })       // energy fees and service fees as two tables
+ * __backend.charge.set({ payment: 'unpaid' })     // settles unpaid: "订单暂未扣款", prepay +1
+ * __backend.charge.set({ carPhoto: 'ask' })       // the car-photo check asks, 5 minutes to give one
+ * __backend.charge.set({ emptySocList: true })    // the app falls back to its own options
+ * __backend.charge.configure({ openMs: 500, pace: 1 })
+ * __backend.charge.setBalance('3.00')             // below the 5 元 minimum for a start
+ * __backend.charge.setGroupPower(false)           // "集团暂不能充电"
+ * __backend.charge.addUnpaidOrder()               // one unpaid order; returns its id
+ * __backend.charge.latest()                       // { phase, serialNo, orderId, actualOrder, settledOrder, ... }
+ * __backend.charge.onSettled((order) => ...)      // e.g. to send a simulated "charge" push
+ * ```
+ *
+ * Switches apply from the moment they are set, also to charges under way: a released
+ * phase moves on once its usual delay since the phase began has passed (at once when it
+ * already has). `reset()` restores the fixtures, the switches, the timing and the clock.
+ */
 export const chargeControl = {
   /** The backend's clock (epoch ms). */
   now,

@@ -1,5 +1,6 @@
 import Big from 'big.js'
-import type { MockCoupon, MockPricePeriod } from './fixtures'
+import type { MockCoupon } from './fixtures/coupons'
+import type { MockPricePeriod } from './fixtures/stations'
 
 /** The backend keeps China time whatever the machine's zone, so prices and texts do not depend on it. */
 const CHINA_OFFSET_MS = 8 * 3_600_000

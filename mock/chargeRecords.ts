@@ -11,7 +11,8 @@ import {
   type PricePeriodRow,
   type Settlement,
 } from './chargeMath'
-import { DEMO_CAR, type MockGun, type MockStation } from './fixtures'
+import { DEMO_CAR, type MockGun } from './fixtures/charge'
+import { type MockStation } from './fixtures/stations'
 
 export type ChargePhase = 'opening' | 'refused' | 'charging' | 'closing' | 'closed' | 'settled'
 export type PayType = 'ACCOUNT' | 'DEPARTMENT' | 'STORECARD'

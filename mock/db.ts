@@ -1,27 +1,10 @@
 import { gunPrices, parseChinaTime, settleAmounts } from './chargeMath'
 import { meterOf, settledOrder, type MockCharge } from './chargeRecords'
-import {
-  chargeGuns,
-  chargeStations,
-  demoCoupons,
-  demoDepartments,
-  demoMemberLevels,
-  demoMessages,
-  demoStoreCards,
-  DEMO_TOKEN,
-  demoUsers,
-  pastCharges,
-  type MockCoupon,
-  type MockDepartment,
-  type MockGun,
-  type MockMemberLevel,
-  type MockMessage,
-  type MockStation,
-  type MockStoreCard,
-  type MockUser,
-  type PastChargeSpec,
-} from './fixtures'
-import { homeStations } from './homeFixtures'
+import { DEMO_TOKEN, demoUsers, type MockUser } from './fixtures/account'
+import { chargeGuns, demoDepartments, demoMemberLevels, demoStoreCards, pastCharges, type MockDepartment, type MockGun, type MockMemberLevel, type MockStoreCard, type PastChargeSpec } from './fixtures/charge'
+import { demoCoupons, type MockCoupon } from './fixtures/coupons'
+import { demoMessages, type MockMessage } from './fixtures/messages'
+import { chargeStations, homeStations, type MockStation } from './fixtures/stations'
 
 /** The stand-in backend's in-memory database. */
 export interface MockDb {
@@ -127,8 +110,4 @@ export function userByToken(token: string | null): MockUser | undefined {
   return db.users.find((u) => u.id === id)
 }
 
-/** The user record as the app stores it: everything but the password. */
-export function publicUser(user: MockUser): Omit<MockUser, 'password'> {
-  const { password: _password, ...rest } = user
-  return rest
-}
+export { publicUser } from './fixtures/account'

@@ -1,6 +1,17 @@
 /**
- * Fault switches a test sets per endpoint (a path such as "/api/v1/accountLogin", or "*"
- * for every call): a delay, an HTTP status, an envelope code, a raw body, or a dropped reply.
+ * Fault switches a test sets per endpoint (the path as registered, path parameters
+ * included, such as "/api/v1/queryStopCharge/:serialNo", or "*" for every call): a delay,
+ * an HTTP status, an envelope code, a raw body, or a dropped reply.
+ *
+ * ```js
+ * __backend.setFault('/api/v1/accountLogin', { delayMs: 2000 })
+ * __backend.setFault('*', { drop: true, times: 3 })    // network failure, three calls
+ * __backend.setFault('/api/v1/accountLogin', { status: 503 })
+ * __backend.setFault('/api/v1/accountLogin', { code: 500, message: '服务繁忙' })
+ * __backend.setFault('/api/v1/accountLogin', { body: '{"code":200,' })   // a raw body: broken JSON, "", a bare record
+ * __backend.setFault('/api/v1/accountLogin', { status: 204 })          // a reply without body
+ * __backend.reset()
+ * ```
  */
 export interface Fault {
   /** Milliseconds to hold the reply. */

@@ -2,7 +2,7 @@ import { delay, http, HttpResponse, type JsonBodyType } from 'msw'
 import { settings } from '@/app/settings'
 import { userByToken } from './db'
 import { takeFault } from './faults'
-import type { MockUser } from './fixtures'
+import type { MockUser } from './fixtures/account'
 
 export type Method = 'get' | 'post' | 'put' | 'delete'
 
@@ -27,9 +27,42 @@ export function ok(data?: unknown, extra: Record<string, unknown> = {}): Respons
   return HttpResponse.json({ code: 200, message: 'success', data: data ?? null, ...extra } as JsonBodyType)
 }
 
-/** A paged list of the /api/v1 family: the rows and the total under `header`. */
-export function paged(rows: unknown[], total: number): Response {
-  return ok(rows, { header: { 'X-Total-Count': total } })
+/** The rows of the page the query asks for: `page` from 0, `size` rows (`defaultSize` when not given). */
+export function pageOf<T>(rows: T[], query: URLSearchParams, defaultSize = 10): T[] {
+  const page = Math.max(0, Number(query.get('page') ?? 0) || 0)
+  const size = pageSize(query, defaultSize)
+  return rows.slice(page * size, page * size + size)
+}
+
+function pageSize(query: URLSearchParams, defaultSize = 10): number {
+  return Math.max(1, Number(query.get('size') ?? defaultSize) || defaultSize)
+}
+
+// One responder per paging shape the backend answers in; each takes all rows and the query.
+
+/** The /api/v1 lists: the page's rows as `data`, the total under `header` "X-Total-Count". */
+export function headerPage(rows: unknown[], query: URLSearchParams, defaultSize = 10): Response {
+  return ok(pageOf(rows, query, defaultSize), { header: { 'X-Total-Count': rows.length } })
+}
+
+/** The coupon list: `data.data` the page's rows, `data.total` beside them. */
+export function totalPage(rows: unknown[], query: URLSearchParams): Response {
+  return ok({ data: pageOf(rows, query), total: rows.length })
+}
+
+/** A `PageSlice` (`content`, `totalElements`), for replies that hold it inside their data. */
+export function pageSlice<T>(rows: T[], query: URLSearchParams): { content: T[]; totalElements: number } {
+  return { content: pageOf(rows, query), totalElements: rows.length }
+}
+
+/** A `PageSlice` as the whole `data`. */
+export function slicePage(rows: unknown[], query: URLSearchParams): Response {
+  return ok(pageSlice(rows, query))
+}
+
+/** The bills: `data.list` the page's rows and `data.totalPages`, beside the reply's other fields. */
+export function countedPage(rows: unknown[], query: URLSearchParams, extra: Record<string, unknown> = {}): Response {
+  return ok({ ...extra, list: pageOf(rows, query), totalPages: Math.ceil(rows.length / pageSize(query)) })
 }
 
 /** A 200 reply whose body is the record itself, without the envelope (the update check). */

@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/app/settings'
 import { parseChinaTime } from './chargeMath'
 import { backendControl } from './control'
-import { DEMO_TOKEN, PILE_AC_FREE, STATION_CLOSED, STATION_MINZU, STATION_QINGXIU } from './fixtures'
+import { PILE_AC_FREE } from './fixtures/charge'
+import { STATION_CLOSED, STATION_MINZU, STATION_QINGXIU } from './fixtures/stations'
 import { issueToken } from './db'
+import { get, post, type Fields } from './testClient'
 
-type Fields = Record<string, string | number | undefined>
-interface Envelope<T> {
-  code: number
-  message: string
-  data: T
-  header?: { 'X-Total-Count': number }
-}
 interface Comment {
   id: number
   username: string
@@ -26,15 +20,6 @@ interface Connector {
 
 const charge = backendControl.charge
 
-async function call<T>(method: 'GET' | 'POST', path: string, fields: Fields = {}, token = DEMO_TOKEN): Promise<Envelope<T>> {
-  const url = new URL(path, location.origin)
-  if (method === 'GET') for (const [k, v] of Object.entries(fields)) if (v !== undefined) url.searchParams.set(k, String(v))
-  const headers = { tenantId: settings.tenantIdentifier, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }
-  const reply = await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(fields) : undefined })
-  return (await reply.json()) as Envelope<T>
-}
-const get = <T = unknown>(path: string, query?: Fields) => call<T>('GET', path, query)
-const post = <T = unknown>(path: string, body?: Fields, token?: string) => call<T>('POST', path, body, token)
 
 const comments = (stationId: number, page: number, time = '') => get<Comment[]>('/api/v1/findStationComments', { stationId, page, size: 10, time })
 const connectors = async (stationId: number) => (await get<Connector[]>('/api/v1/station/queryStationConnectorList', { stationId })).data

@@ -2,12 +2,21 @@
  * What the station pages read beyond the station list: every station's connectors (the
  * charge road's guns follow its charges), pictures, comments with their time snapshot,
  * and the piles of the pile detail page.
+ *
+ * | what | value |
+ * | --- | --- |
+ * | connectors | stations 101–103: the charge road's guns (`workstatus` follows our charges: "2" opening, "3" charging with its `soc`, "5" closing); the others: as many as their list counters, ids "`<station>-dc-<n>`" / "`<station>-ac-<n>`", the free ones "0", the busy ones in turn "3" (with `soc`), "4", "7", "2", "33", "5", "6", "9"; the list's and the station info's counters are counted from them |
+ * | pictures | every operating station: a JSON list of `<origin>/demo-files/*.svg` (three for odd ids, two for even ones); 103: none |
+ * | comments | as many as the station's `comments` (a new one counts there too), newest first, 7 hours apart; `time` "yyyy-MM-ddTHH:mm:ss.SSS+08:00"; later pages are asked with the snapshot "yyyy-MM-dd HH:mm:ss.SSS" and leave out newer comments; one has markup in its text, one a blank reply |
+ * | `createComment` | the commenter is the token's user; stars 1–5, text ≤ 100; with `orderId` the user's settled order at that station, once (`comments` of the order becomes 1); answers `status` "SUCCESS" or "FAIL" with `message` |
+ * | piles (v2) | 1101 (station 101): guns 10001 (follows the road), 1101-2 occupied, 1101-3 offline; 1201 (station 102): guns 10002 (road), 1201-2 free |
  */
 import { gunWorkStatus, now, tickAll } from './charge'
 import { formatChinaTime } from './chargeMath'
 import { meterOf, socOf } from './chargeRecords'
 import { db } from './db'
-import type { MockStation, MockUser } from './fixtures'
+import type { MockUser } from './fixtures/account'
+import type { MockStation } from './fixtures/stations'
 
 /** A connector as `queryStationConnectorList` answers it. */
 export interface ConnectorRow {

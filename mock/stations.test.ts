@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/app/settings'
 import { parseChinaTime } from './chargeMath'
 import { backendControl } from './control'
-import { chargeStations, DEMO_TOKEN, MEMBER_LEVEL, PILE_DC_FREE } from './fixtures'
+import { MEMBER_LEVEL, PILE_DC_FREE } from './fixtures/charge'
+import { chargeStations } from './fixtures/stations'
+import { call, type Fields } from './testClient'
 
-type Fields = Record<string, string | number | undefined>
-interface Envelope<T> {
-  code: number
-  data: T
-  header?: { 'X-Total-Count': number }
-}
 interface Row {
   id: number
   stationName: string
@@ -23,16 +18,6 @@ interface Row {
   fastFreeNum: number
   slowFreeNum: number
   stationStar: number
-}
-
-const headers = { tenantId: settings.tenantIdentifier, Authorization: `Bearer ${DEMO_TOKEN}`, 'Content-Type': 'application/json' }
-
-async function call<T>(method: 'GET' | 'POST', path: string, fields: Fields = {}): Promise<Envelope<T>> {
-  const url = new URL(path, location.origin)
-  if (method === 'GET') for (const [k, v] of Object.entries(fields)) if (v !== undefined) url.searchParams.set(k, String(v))
-  const reply = await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(fields) : undefined })
-  const text = await reply.text()
-  return (text ? JSON.parse(text) : '') as Envelope<T>
 }
 
 const stations = (query: Fields = {}) => call<Row[]>('GET', '/api/v1/station/queryStationPageMobile', { page: 0, size: 50, lat: 22.84, lng: 108.33, ...query })

@@ -1,8 +1,9 @@
-/** Calls to the stand-in backend as the signed-in demo user, for the backend's own tests. */
+/** Calls to the stand-in backend behind the app's back (another device, say), for the backend's tests and the page tests. */
 import { settings } from '@/app/settings'
-import { DEMO_TOKEN } from './fixtures'
+import { DEMO_TOKEN } from './fixtures/account'
 
-export type Fields = Record<string, string | number | undefined>
+/** The fields of a call: the query of a GET (undefined ones left out), the JSON body of a POST. */
+export type Fields = Record<string, unknown>
 
 export interface Envelope<T> {
   code: number
@@ -11,15 +12,15 @@ export interface Envelope<T> {
   header?: { 'X-Total-Count': number }
 }
 
-const headers = { tenantId: settings.tenantIdentifier, Authorization: `Bearer ${DEMO_TOKEN}`, 'Content-Type': 'application/json' }
-
-/** GET sends the fields as the query, POST as the JSON body. */
-export async function call<T>(method: 'GET' | 'POST', path: string, fields: Fields = {}): Promise<Envelope<T>> {
+/** A call as the holder of `token`, the demo user unless told; an empty reply body reads as "". */
+export async function call<T>(method: 'GET' | 'POST', path: string, fields: Fields = {}, token = DEMO_TOKEN): Promise<Envelope<T>> {
   const url = new URL(path, location.origin)
   if (method === 'GET') for (const [k, v] of Object.entries(fields)) if (v !== undefined) url.searchParams.set(k, String(v))
+  const headers = { tenantId: settings.tenantIdentifier, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }
   const reply = await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(fields) : undefined })
-  return (await reply.json()) as Envelope<T>
+  const text = await reply.text()
+  return (text ? JSON.parse(text) : '') as Envelope<T>
 }
 
-export const get = <T = unknown>(path: string, query?: Fields) => call<T>('GET', path, query)
-export const post = <T = unknown>(path: string, body?: Fields) => call<T>('POST', path, body)
+export const get = <T = unknown>(path: string, query?: Fields, token?: string) => call<T>('GET', path, query, token)
+export const post = <T = unknown>(path: string, body?: Fields, token?: string) => call<T>('POST', path, body, token)

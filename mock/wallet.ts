@@ -161,13 +161,13 @@ function publicRecord({ at: _at, refundable: _refundable, ...row }: LedgerRecord
   return row
 }
 
-/** One page of the user's records of a type, newest first, and their total. */
-export function recordsPage(user: MockUser, type: RecordType, page: number, size: number): { rows: BalanceRecord[]; total: number } {
-  const rows = ledger.records
+/** The user's records of a type, newest first. */
+export function userRecords(user: MockUser, type: RecordType): BalanceRecord[] {
+  return ledger.records
     .filter((r) => r.userId === user.id)
     .filter((r) => type === 'ALL' || (type === 'RECHARGE') === MONEY_IN.includes(r.flag))
     .sort((a, b) => b.at - a.at)
-  return { rows: rows.slice(page * size, page * size + size).map(publicRecord), total: rows.length }
+    .map(publicRecord)
 }
 
 // ---------------------------------------------------------------------------
@@ -274,9 +274,8 @@ export interface RefundableRow {
   fee: number
 }
 
-export function refundablePage(user: MockUser, page: number, size: number): { rows: RefundableRow[]; total: number } {
-  const rows = refundableRecharges(user).map((r) => ({ id: r.id, payType: r.flag, indate: r.tDate, fee: Number(r.refundable) }))
-  return { rows: rows.slice(page * size, page * size + size), total: rows.length }
+export function refundableRows(user: MockUser): RefundableRow[] {
+  return refundableRecharges(user).map((r) => ({ id: r.id, payType: r.flag, indate: r.tDate, fee: Number(r.refundable) }))
 }
 
 export interface RefundBody {
@@ -362,6 +361,27 @@ export function applyForRefund(user: MockUser, body: ApplyBody): Refusal | undef
 // ---------------------------------------------------------------------------
 // Switches, for tests and the demo (`__backend.wallet`)
 
+/**
+ * The wallet's switches (`__backend.wallet`).
+ *
+ * The balance is the user's `userMoney`, the same the member summary shows and a charge
+ * pays from. Records, payments, refunds and applications are this ledger's (fixture rows
+ * in ./fixtures/wallet.ts: 25 balance records, 14 recharges and 11 refunds and clearances,
+ * newest first; three recent recharges that may go back the way they came, WeChat 30,
+ * Alipay 40, WeChat 100, oldest first: 170.00 元 refundable, 30.00 元 older balance).
+ * `paymentWx` and `createAlipayInfo` create a payment that credits the balance and adds a
+ * recharge record only once its platform posts its notice to `/sim-pay/notify` (once,
+ * however often it is reported). A refund must add up over its channels and stays within
+ * 1–200 元 and what each channel holds; an older-balance application is recorded and
+ * leaves the balance.
+ *
+ * ```js
+ * __backend.wallet.setRechargeGate({ payType: 1 })    // or { hasNoRecharge: 1 }: "非个人用户不允许充值"
+ * __backend.wallet.set({ codeless: true })            // reviseDealMoney, doRefund and doApply answer without `code` and do nothing
+ * __backend.wallet.payments; __backend.wallet.applications; __backend.wallet.refundable()
+ * __backend.setFault('/sim-pay/notify', { drop: true })   // the platform's notice is lost: nothing is credited
+ * ```
+ */
 export const walletControl = {
   set(changes: Partial<WalletSwitches>): void {
     ledger.switches = { ...ledger.switches, ...changes }

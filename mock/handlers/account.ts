@@ -1,5 +1,5 @@
 import { db, issueToken, publicUser } from '../db'
-import { DEMO_SMS_CODE } from '../fixtures'
+import { DEMO_SMS_CODE } from '../fixtures/account'
 import { endpoint, fail, ok } from '../http'
 
 interface LoginBody {

@@ -1,7 +1,9 @@
 import Big from 'big.js'
 import { gunPrices, money, periodIndexAt, type PeriodPrice } from '../chargeMath'
 import { chargeControl, gunByCode, NOTICE_VALUE, now, stationById, unpaidCount, userGroups } from '../charge'
-import { DEFAULT_POINT, socOptions, type MockStation, type MockUser } from '../fixtures'
+import { type MockUser } from '../fixtures/account'
+import { socOptions } from '../fixtures/charge'
+import { DEFAULT_POINT, type MockStation } from '../fixtures/stations'
 import { endpoint, fail, ok } from '../http'
 import { gunCounters, stationPictures } from '../stationViews'
 

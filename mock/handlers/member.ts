@@ -1,6 +1,7 @@
 import { couponState } from '../charge'
 import { db, publicUser } from '../db'
-import { SERVER_SERVICE_PHONE, SYS_CONFIG, type MockUser } from '../fixtures'
+import type { MockUser } from '../fixtures/account'
+import { SERVER_SERVICE_PHONE, SYS_CONFIG } from '../fixtures/config'
 import { invoiceIntroRecord, protocalField } from '../fixtures/documents'
 import { endpoint, ok } from '../http'
 

@@ -2,13 +2,7 @@ import { couponState, gunByCode, isRefusal, now, payOrder, stationById, userChar
 import { formatChinaTime, money } from '../chargeMath'
 import { meterOf, type MockCharge } from '../chargeRecords'
 import { db } from '../db'
-import { endpoint, fail, ok, paged } from '../http'
-
-function pageOf<T>(rows: T[], query: URLSearchParams): T[] {
-  const page = Math.max(0, Number(query.get('page') ?? 0) || 0)
-  const size = Math.max(1, Number(query.get('size') ?? 10) || 10)
-  return rows.slice(page * size, page * size + size)
-}
+import { endpoint, fail, headerPage, ok, totalPage } from '../http'
 
 /** The order list's state of a charge: running ones are CHARGING until they settle. */
 function stateOf(c: MockCharge): string {
@@ -61,13 +55,12 @@ function completedDetail(c: MockCharge) {
 
 /** The coupon list and the user's order list, with the payment of an unpaid order. */
 export const orderHandlers = [
-  // This list answers its rows in `data.data` and their total in `data.total`.
   endpoint('get', '/api/v1/coupon/queryUserCouponPage', ({ query, user }) => {
     const tab = query.get('tab') ?? 'unuse'
     const rows = db.coupons
       .filter((k) => k.userId === user.id && couponState(k) === tab)
       .map(({ userId: _userId, usedOrderId: _usedOrderId, ...coupon }) => coupon)
-    return ok({ data: pageOf(rows, query), total: rows.length })
+    return totalPage(rows, query)
   }),
 
   endpoint('get', '/api/v1/queryUserOrderPage', ({ query, user }) => {
@@ -76,7 +69,7 @@ export const orderHandlers = [
       .filter((c) => c.phase !== 'refused' && (tab === 'ALL' || stateOf(c) === tab))
       .sort((a, b) => b.createdAt - a.createdAt)
       .map(orderRow)
-    return paged(pageOf(rows, query), rows.length)
+    return headerPage(rows, query)
   }),
 
   endpoint('post', '/api/v1/ensurePayOrder/:id', ({ params, user }) => {

@@ -1,15 +1,9 @@
 import { now, stationById } from '../charge'
 import { db } from '../db'
-import { endpoint, fail, ok, paged } from '../http'
+import { endpoint, fail, headerPage, ok } from '../http'
 import { addComment, commentsOf, commentTime, demoPiles, pileGunState, snapshotTime, stationConnectors } from '../stationViews'
 
 const NO_STATION = '电站不存在'
-
-function pageOf<T>(rows: T[], query: URLSearchParams, defaultSize = 10): T[] {
-  const page = Math.max(0, Number(query.get('page') ?? 0) || 0)
-  const size = Math.max(1, Number(query.get('size') ?? defaultSize) || defaultSize)
-  return rows.slice(page * size, page * size + size)
-}
 
 function readStar(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 5 ? value : undefined
@@ -39,17 +33,18 @@ export const stationViewHandlers = [
     const time = query.get('time') ?? ''
     const until = time.trim() ? snapshotTime(time) : Number.POSITIVE_INFINITY
     if (Number.isNaN(until)) return fail(1021, '时间格式错误')
-    const rows = commentsOf(station).filter((c) => c.createdAt <= until)
-    const page = pageOf(rows, query).map((c) => ({
-      id: c.id,
-      avatar: c.avatar,
-      username: c.username,
-      time: commentTime(c.createdAt),
-      content: c.content,
-      replyContent: c.replyContent,
-      auditTime: c.auditTime,
-    }))
-    return paged(page, rows.length)
+    const rows = commentsOf(station)
+      .filter((c) => c.createdAt <= until)
+      .map((c) => ({
+        id: c.id,
+        avatar: c.avatar,
+        username: c.username,
+        time: commentTime(c.createdAt),
+        content: c.content,
+        replyContent: c.replyContent,
+        auditTime: c.auditTime,
+      }))
+    return headerPage(rows, query)
   }),
 
   endpoint('get', '/api/v1/station/checkClockIn', ({ query }) =>

@@ -2,17 +2,11 @@ import { now, stationById, userCharges } from '../charge'
 import { formatChinaTime, formatDuration, gunPrices, money, periodIndexAt } from '../chargeMath'
 import { meterEnd, meterOf, type MockCharge } from '../chargeRecords'
 import { db } from '../db'
-import { DEFAULT_POINT, type MockStation } from '../fixtures'
+import { DEFAULT_POINT, SORT_KEY_OPTIONS, type MockStation } from '../fixtures/stations'
 import { homeControl } from '../home'
-import { demoAdverts, demoAnnouncements, SORT_KEY_OPTIONS } from '../homeFixtures'
-import { endpoint, ok, paged } from '../http'
+import { demoAdverts, demoAnnouncements } from '../fixtures/home'
+import { endpoint, headerPage, ok, pageSlice, slicePage } from '../http'
 import { gunCounters as connectorCounters } from '../stationViews'
-
-function pageOf<T>(rows: T[], query: URLSearchParams): T[] {
-  const page = Math.max(0, Number(query.get('page') ?? 0) || 0)
-  const size = Math.max(1, Number(query.get('size') ?? 10) || 10)
-  return rows.slice(page * size, page * size + size)
-}
 
 function distanceKm(from: { lat: number; lng: number }, to: { lat: number; lng: number }): number {
   const rad = Math.PI / 180
@@ -115,7 +109,7 @@ export const stationHandlers = [
         .filter((r) => (type === '1' ? r.fastTotalNum > 0 : type === '2' ? r.slowTotalNum > 0 : true))
         .filter((r) => !keywords || r.stationName.includes(keywords) || r.address.includes(keywords))
         .sort((a, b) => sort(a, b) || byDistance(a, b))
-      return paged(pageOf(rows, query), rows.length)
+      return headerPage(rows, query)
     },
     { auth: false },
   ),
@@ -145,7 +139,7 @@ export const stationHandlers = [
     '/api/v1/queryAnnouncementByPage',
     ({ query }) => {
       const all = demoAnnouncements().sort((a, b) => b.date.localeCompare(a.date))
-      return ok({ content: pageOf(all, query), totalElements: all.length })
+      return slicePage(all, query)
     },
     { auth: false },
   ),
@@ -162,7 +156,7 @@ export const stationHandlers = [
     return ok({
       duration,
       cost: money(cost),
-      page: { content: pageOf(rows, query).map(({ seconds: _seconds, ...row }) => row), totalElements: rows.length },
+      page: pageSlice(rows.map(({ seconds: _seconds, ...row }) => row), query),
     })
   }),
 ]

@@ -2,7 +2,7 @@ import { delay, http, HttpResponse } from 'msw'
 import { userByToken } from '../db'
 import { takeFault } from '../faults'
 
-/** The upload paths and the fixture picture each answers with (served from mock/public in the demo). */
+/** The upload paths and the fixture picture each answers with, as `data.url` = `<origin>/demo-files/<picture>.svg?upload=<n>` (served from mock/public in the demo). */
 const UPLOADS: Record<string, string> = {
   '/api/v1/upload/uploadFile': 'photo.svg',
   '/api/v1/upload/evaluate': 'station-photo.svg',

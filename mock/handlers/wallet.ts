@@ -2,16 +2,16 @@ import { delay, http, HttpResponse } from 'msw'
 import { PAYMENT_NOTICE_PATH, type PaymentNotice } from '@/native/simulator/paymentNotice'
 import { takeFault } from '../faults'
 import { isRefusal, type Refusal } from '../charge'
-import { endpoint, fail, ok, paged, type CallContext } from '../http'
+import { endpoint, fail, headerPage, ok, type CallContext } from '../http'
 import {
   applyForRefund,
   createAlipayPayment,
   createWechatPayment,
   notePaid,
-  recordsPage,
   refund,
   refundableAmount,
-  refundablePage,
+  refundableRows,
+  userRecords,
   walletControl,
   type ApplyBody,
   type RechargeBody,
@@ -20,12 +20,6 @@ import {
 } from '../wallet'
 
 const RECORD_TYPES: RecordType[] = ['ALL', 'RECHARGE', 'REFUND']
-
-function pageQuery(query: URLSearchParams, defaultSize: number): { page: number; size: number } {
-  const page = Math.max(0, Number(query.get('page') ?? 0) || 0)
-  const size = Math.max(1, Number(query.get('size') ?? defaultSize) || defaultSize)
-  return { page, size }
-}
 
 const refusal = (r: Refusal) => fail(r.code, r.message)
 
@@ -64,9 +58,7 @@ export const walletHandlers = [
   endpoint('get', '/api/v1/queryRechargeRecordByPage', ({ query, user }) => {
     const type = (query.get('type') || 'ALL') as RecordType
     if (!RECORD_TYPES.includes(type)) return fail(1131, '记录类型有误')
-    const { page, size } = pageQuery(query, 10)
-    const { rows, total } = recordsPage(user, type, page, size)
-    return paged(rows, total)
+    return headerPage(userRecords(user, type), query)
   }),
 
   endpoint('post', '/api/v1/payment/wx', async ({ body, user }) => {
@@ -89,9 +81,7 @@ export const walletHandlers = [
   endpoint('get', '/api/v1/queryCanDealList', (ctx) => {
     const refused = differentUser(ctx)
     if (refused) return refusal(refused)
-    const { page, size } = pageQuery(ctx.query, 200)
-    const { rows, total } = refundablePage(ctx.user, page, size)
-    return paged(rows, total)
+    return headerPage(refundableRows(ctx.user), ctx.query, 200)
   }),
 
   endpoint('post', '/api/v1/doRefund', settledCall(async ({ body, user }) => refund(user, await body<RefundBody>()))),

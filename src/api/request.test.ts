@@ -5,13 +5,13 @@ import { installSimulator, type PhoneControl } from '@/native/simulator'
 import { router } from '@/router'
 import { store as appStore } from '@/store'
 import { wireApp } from '@/app/wireApp'
-import { onNotice, type Notice } from '@/services/notify'
+import type { Notice } from '@/services/notify'
 import { backendControl } from '@mock/control'
 import type { Fault } from '@mock/faults'
 import { endpoint, ok } from '@mock/http'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
-import { recordSent } from '@/test/recordSent'
+import { recordNotices, recordSent } from '@/test/recorders'
 import { BROWSER_TIMEOUT_MS, isRequestError, NATIVE_TIMEOUT_S, pathSegment, request, requestBody, silently, type RequestError, type RequestOptions, type Transport } from './request'
 
 // The router and the store reach push, the scan result and the sign-in road only through the boot wiring.
@@ -26,16 +26,13 @@ const tenant = settings.tenantIdentifier
 const login = (): RequestOptions => ({ url: LOGIN, method: 'post', data: { username: DEMO_PHONE, password: DEMO_PASSWORD } })
 
 let notices: Notice[] = []
-let stopListening: () => void = () => undefined
 const toasts = () => notices.filter((n) => n.kind === 'fail').map((n) => n.message)
 
 beforeEach(() => {
   mockServer.use(endpoint('get', PROBE, () => ok([]), { auth: false }))
-  notices = []
-  stopListening = onNotice((n) => notices.push(n))
+  notices = recordNotices().all
 })
 afterEach(() => {
-  stopListening()
   vi.useRealTimers()
 })
 

@@ -1,18 +1,15 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { installSimulator } from '@/native/simulator'
-import { onNotice, type Notice } from '@/services/notify'
 import { globalMixin, type GlobalMixinMembers } from './globalMixin'
+import { recordNotices } from '@/test/recorders'
 
 const station = { address: '民族大道38号', stationLatitude: 22.8175, stationLongtitude: 108.329 }
-let stop: (() => void) | undefined
-afterEach(() => stop?.())
 
 async function withMixin(platform: string) {
   const phone = await installSimulator({ deviceReady: 'manual', platform })
-  const notices: Notice[] = []
-  stop = onNotice((n) => notices.push(n))
+  const notices = recordNotices().all
   const wrapper = mount({ render: () => h('div') }, { global: { mixins: [globalMixin] } })
   return { phone, notices, vm: wrapper.vm as unknown as GlobalMixinMembers }
 }

@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
 import { globalMixin } from '@/app/globalMixin'
 import { installSimulator, type PhoneControl } from '@/native/simulator'
-import { onNotice, type Notice } from '@/services/notify'
 import MapAppChooser from './MapAppChooser.vue'
+import { settle } from '@/test/settle'
+import { recordNotices } from '@/test/recorders'
 
 const BAIDU = { ios: 'baidumap://', android: 'com.baidu.BaiduMap' }
 const AMAP = { ios: 'iosamap://', android: 'com.autonavi.minimap' }
@@ -23,13 +24,6 @@ async function chooser(platform: string, installed: string[], prepare?: (phone: 
   unmount = () => wrapper.unmount()
   await flushPromises()
   return { phone, wrapper, vm: wrapper.vm as Chooser }
-}
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
 }
 
 describe('map-app chooser', () => {
@@ -116,13 +110,11 @@ describe('map-app chooser', () => {
   })
 
   it('shows the launcher\'s error when the map app refuses', async () => {
-    const notices: Notice[] = []
-    const stop = onNotice((n) => notices.push(n))
+    const notices = recordNotices().all
     const { vm } = await chooser('Android', [AMAP.android], (p) => void (p.appLauncher.failWith = 'No Activity found to handle Intent'))
     await settle()
     vm.goMap(station)
     await vi.waitFor(() => expect(notices).toContainEqual({ kind: 'alert', message: 'No Activity found to handle Intent' }))
-    stop()
   })
 
   it('with redetect asks again at every showing, from an empty list, and lists each app once', async () => {

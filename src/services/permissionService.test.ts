@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PermissionStatus } from '@/native/permissionDiagnostics'
 import { AndroidPermission } from '@/native/permissions'
 import { installSimulator, type PhoneControl } from '@/native/simulator'
-import { onNotice, type Notice } from './notify'
+import type { Notice } from './notify'
 import { permissionService, type LocationCheckFailure } from './permissionService'
+import { recordNotices } from '@/test/recorders'
 
 const { CAMERA, ACCESS_FINE_LOCATION: FINE, ACCESS_COARSE_LOCATION: COARSE, READ_PHONE_STATE: PHONE } = AndroidPermission
 const { GRANTED, GRANTED_WHEN_IN_USE, DENIED_ONCE, DENIED_ALWAYS, NOT_REQUESTED } = PermissionStatus
@@ -175,12 +176,10 @@ describe('external-storage authorisation', () => {
   /** The dialogs and toasts of each test, from a fresh list. */
   function watchNotices(): Notice[] {
     const notices: Notice[] = []
-    let stop = () => undefined as unknown
     beforeEach(() => {
       notices.length = 0
-      stop = onNotice((n) => notices.push(n))
+      recordNotices(notices)
     })
-    afterEach(() => stop())
     return notices
   }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '@/api/request'
-import { okEnvelope, recordRequests } from '@/test/recordingTransport'
+import { okEnvelope, recordRequests } from '@/test/recorders'
 import { createAppStore } from '.'
 import v2 from './v2'
 import v3 from './v3'

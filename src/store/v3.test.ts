@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installSimulator } from '@/native/simulator'
 import { storageSet } from '@/services/storage'
-import { okEnvelope, recordRequests } from '@/test/recordingTransport'
+import { okEnvelope, recordRequests } from '@/test/recorders'
 import { createAppStore } from '.'
 
 vi.mock('@/api/request', async (original) => ({ ...(await original<typeof import('@/api/request')>()), request: vi.fn() }))

@@ -1,5 +1,5 @@
 import { expect, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { Dialog, Lazyload, Toast } from 'vant'
 import { createMemoryHistory, type Router } from 'vue-router'
 import App from '@/app/App.vue'
@@ -16,10 +16,12 @@ import sys from '@/store/sys'
 import v2 from '@/store/v2'
 import v3 from '@/store/v3'
 import v4 from '@/store/v4'
+import { openApps } from './openApps'
+import { settle } from './settle'
 
 export interface MountedApp {
   wrapper: VueWrapper
-  /** Unmounts and detaches the device-ready listener. */
+  /** Unmounts and detaches the device-ready listener; once, however often it is called (the test set-up calls it at the latest). */
   unmount(): void
   router: Router
   store: AppStore
@@ -59,9 +61,11 @@ export async function mountApp(config: Partial<SimulatorConfig> = {}, prepare?: 
   await router.push('/')
   await settle()
   const unmount = () => {
+    if (!openApps.delete(unmount)) return
     stopListening()
     wrapper.unmount()
   }
+  openApps.add(unmount)
   return { wrapper, unmount, router, store, phone }
 }
 
@@ -72,13 +76,7 @@ function freshState(): AppState {
   return Object.fromEntries(entries) as AppState
 }
 
-/** Lets pending promises and timers of zero delay run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
+export { settle }
 
 /** Waits until the router has settled on `path` (lazy pages load in real time; the first load of a page compiles it). */
 export async function waitForRoute(router: Router, path: string): Promise<void> {

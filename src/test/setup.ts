@@ -1,14 +1,32 @@
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { backendControl } from '@mock/control'
 import { mockServer } from '@mock/node'
+import { closeOpenApps } from './openApps'
+import { settle } from './settle'
+
+/** The calls the stand-in backend has not answered yet. */
+const unanswered = new Set<string>()
+
+/** Waits until every call has had its reply, or `limitMs` has passed. */
+async function repliesIn(limitMs = 3000): Promise<void> {
+  for (const until = Date.now() + limitMs; unanswered.size > 0 && Date.now() < until; ) await new Promise((r) => setTimeout(r, 10))
+  await settle()
+}
 
 beforeAll(async () => {
   mockServer.listen({ onUnhandledRequest: 'error' })
+  mockServer.events.on('request:start', ({ requestId }) => void unanswered.add(requestId))
+  mockServer.events.on('request:end', ({ requestId }) => void unanswered.delete(requestId))
   // The browser transport loads on first use; have it ready so tests time calls, not module loads.
   await import('@/api/browserTransport')
 })
 
-afterEach(() => {
+afterEach(async () => {
+  closeOpenApps()
+  vi.useRealTimers()
+  // A reply still on its way would otherwise write into the next test's storage.
+  await repliesIn()
+  unanswered.clear()
   mockServer.resetHandlers()
   backendControl.reset()
   localStorage.clear()

@@ -1,37 +1,29 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { Dialog } from 'vant'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { UpdateInfo } from '@/api/accountApi'
 import { installSimulator, type PhoneControl } from '@/native/simulator'
 import { SIM_EXTERNAL_DATA_DIRECTORY } from '@/native/simulator/appDirectories'
-import { onNotice, type Notice } from '@/services/notify'
 import UpdateDialog from './UpdateDialog.vue'
+import { settle } from '@/test/settle'
+import { recordNotices } from '@/test/recorders'
 
 const PACKAGE = 'https://download.example.cn/app/znvt-3.2.0.apk'
 const offer: UpdateInfo = { vname: '3.2.0', note: '1. 修复问题\n2. 新功能', url: PACKAGE, flag: 0 }
 
 let wrapper: VueWrapper | undefined
-let stopNotices: (() => void) | undefined
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
-  stopNotices?.()
 })
 
-async function settle(rounds = 4) {
-  for (let i = 0; i < rounds; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function dialog(info: UpdateInfo, platform = 'Android', prepare?: (phone: PhoneControl) => void) {
   const phone = await installSimulator({ deviceReady: 'manual', platform })
   phone.fileDownload.stepMs = 5
   prepare?.(phone)
-  const notices: Notice[] = []
-  stopNotices = onNotice((n) => notices.push(n))
+  const notices = recordNotices().all
   localStorage.setItem('token', 'tok-1')
   wrapper = mount(UpdateDialog, { props: { info, show: true, 'onUpdate:show': (v: boolean) => wrapper!.setProps({ show: v }) }, global: { plugins: [Dialog] }, attachTo: document.body })
   await settle()

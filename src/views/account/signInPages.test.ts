@@ -1,42 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { onNotice, type Notice } from '@/services/notify'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle, waitForRoute, type MountedApp } from '@/test/mountApp'
+import { openPage as openAppPage, type OpenedPage } from '@/test/openPage'
 import { mockServer } from '@mock/node'
 
 let app: MountedApp
-let notices: Notice[]
-let stopNotices: () => void
-const sent: Array<{ path: string; body: string }> = []
-
-beforeEach(() => {
-  notices = []
-  stopNotices = onNotice((n) => notices.push(n))
-  sent.length = 0
-  mockServer.events.on('request:start', ({ request }) => {
-    void request.clone().text().then((body) => sent.push({ path: new URL(request.url).pathname, body }))
-  })
-})
+let page: OpenedPage
 
 afterEach(() => {
-  stopNotices()
-  mockServer.events.removeAllListeners()
   app?.unmount()
   vi.useRealTimers()
 })
 
 /** The app on the given page, signed out (or in), with the privacy consent already given. */
 async function openPage(path: string, { token }: { token?: string } = {}) {
-  localStorage.setItem('hasShowPrivacyPolicy', '1')
-  app = await mountApp({}, (phone) => {
-    if (token) {
-      phone.nativeStore.set('token', token)
-      phone.nativeStore.set('user', { id: 10086, userPhone: '13800138000', phone: '13800138000' })
-    }
-  })
-  app.phone.fireDeviceReady()
-  await waitForRoute(app.router, token ? '/home' : '/Login')
-  if (path !== app.router.currentRoute.value.fullPath) await app.router.push(path)
-  await settle()
+  page = await openAppPage(path, token ? { token } : { user: null })
+  app = page.app
   return app
 }
 
@@ -48,8 +26,8 @@ const tap = async (testid: string) => {
   await app.wrapper.get(`[data-testid="${testid}"]`).trigger('click')
   await settle()
 }
-const lastToast = () => notices.filter((n) => n.kind !== 'confirm' && n.kind !== 'alert').at(-1)
-const sentTo = (path: string) => sent.filter((c) => c.path === path)
+const lastToast = () => page.notices.filter((n) => n.kind !== 'confirm' && n.kind !== 'alert').at(-1)
+const sentTo = (path: string) => page.sentTo(path)
 
 describe('login page', () => {
   it.each([

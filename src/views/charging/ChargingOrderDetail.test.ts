@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { queryStartCharge } from '@/api/chargingApi'
-import { mountApp, waitForRoute, type MountedApp } from '@/test/mountApp'
-import { watchBackend, type BackendWatch } from '@/test/backendCalls'
-import { watchNotices } from '@/test/notices'
+import type { MountedApp } from '@/test/mountApp'
+import { openPage } from '@/test/openPage'
+import { recordBackendCalls, recordNotices, type BackendCalls } from '@/test/recorders'
 import { backendControl } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures'
 
@@ -60,11 +60,7 @@ async function untilRoute(a: MountedApp, path: string, limitMs = 60000): Promise
 
 /** Signed in, on the home tab, the live page loaded once, then the clock is faked. */
 async function ready(): Promise<MountedApp> {
-  localStorage.setItem('token', DEMO_TOKEN)
-  localStorage.setItem('user', JSON.stringify({ id: 10086, userPhone: '13800138000', userName: '演示用户', userMoney: '200.00' }))
-  app = await mountApp()
-  await app.router.replace('/home')
-  await waitForRoute(app.router, '/home')
+  app = (await openPage('/home', { ready: false, from: '/home' })).app
   await import('./ChargingOrderDetail.vue')
   await import('./ChargeOrderDetails.vue')
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -82,11 +78,11 @@ async function liveCharge(): Promise<{ a: MountedApp; startId: string; t0: numbe
   return { a, startId, t0 }
 }
 
-const times = (backend: BackendWatch, path: string, t0: number) => backend.of(path).map((c) => c.at - t0)
+const times = (backend: BackendCalls, path: string, t0: number) => backend.of(path).map((c) => c.at - t0)
 
 describe('the live page over a 20-minute charge', () => {
   it('asks exactly on schedule, and nothing after it was left', async () => {
-    const backend = watchBackend()
+    const backend = recordBackendCalls()
     const { a, t0 } = await liveCharge()
     await runFor(4000 + 20 * MINUTE)
 
@@ -125,7 +121,7 @@ describe('the live page', () => {
     expect(Number(text('live-energy'))).toBeGreaterThan(2.9)
     expect(text('live-duration')).toBe('00:03:00')
 
-    const notices = watchNotices()
+    const notices = recordNotices()
     await find('stop-charge').trigger('click')
     expect(notices.all.at(-1)).toMatchObject({ kind: 'confirm', message: '确定要结束充电吗？' })
     document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
@@ -141,7 +137,7 @@ describe('the live page', () => {
   it('keeps following through a network outage and settles after it, with one toast', async () => {
     const { a } = await liveCharge()
     await runFor(10000)
-    const notices = watchNotices()
+    const notices = recordNotices()
     backendControl.setFault('*', { drop: true })
     await runFor(30000)
     expect(notices.messages()).toEqual(['The Internet connection appears to be offline.'])
@@ -159,7 +155,7 @@ describe('the live page', () => {
 
   it('ends a gun that never opens with "开电超时，请稍后再试"', async () => {
     charge.set({ open: 'hold' })
-    const notices = watchNotices()
+    const notices = recordNotices()
     const { a } = await liveCharge()
     await runFor(124000)
     expect(notices.messages()).toEqual(['开电超时，请稍后再试'])
@@ -184,7 +180,7 @@ describe('the live page', () => {
 
   it('says "上传失败" and drops the overlay when the photo cannot be compressed', async () => {
     charge.set({ carPhoto: 'ask' })
-    const notices = watchNotices()
+    const notices = recordNotices()
     const { a } = await liveCharge()
     a.phone.mediaPicker.compressError = 'no memory'
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)

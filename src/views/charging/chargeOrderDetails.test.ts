@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { ChargeOrder } from '@/api/chargeOrderRecords'
-import { mountApp, settle, waitForRoute, type MountedApp } from '@/test/mountApp'
-import { watchBackend } from '@/test/backendCalls'
-import { watchNotices } from '@/test/notices'
+import { mountApp, waitForRoute, type MountedApp } from '@/test/mountApp'
+import { openPage } from '@/test/openPage'
+import { recordBackendCalls, recordNotices } from '@/test/recorders'
 import { backendControl } from '@mock/control'
 import { mockServer } from '@mock/node'
 import { endpoint, ok } from '@mock/http'
@@ -73,13 +73,7 @@ describe('the rules', () => {
 
 /** Signed in, on `from`, then the order details pushed (as the order list does). */
 async function openDetails(query: Record<string, string>, from = '/My') {
-  localStorage.setItem('token', DEMO_TOKEN)
-  app = await mountApp({}, undefined, { singletons: true })
-  await app.router.replace(from)
-  await waitForRoute(app.router, from)
-  await app.router.push({ path: '/ChargeOrderDetails', query })
-  await waitForRoute(app.router, '/ChargeOrderDetails')
-  await settle()
+  app = (await openPage(`/ChargeOrderDetails?${new URLSearchParams(query)}`, { ready: false, singletons: true, from, token: DEMO_TOKEN, user: null })).app
   return app
 }
 
@@ -128,7 +122,7 @@ describe('the order details page', () => {
   })
 
   it('asks once per order while the page cache holds it', async () => {
-    const backend = watchBackend()
+    const backend = recordBackendCalls()
     const a = await openDetails({ id: '900001', tab: 'FINISH' })
     await find('link-feedback').trigger('click')
     await waitForRoute(a.router, '/feedbackType')
@@ -139,7 +133,7 @@ describe('the order details page', () => {
 
   it('goes back after a failed load, with the request layer’s toast only', async () => {
     backendControl.setFault(DETAIL, { code: 500, message: '服务繁忙', times: 1 })
-    const notices = watchNotices()
+    const notices = recordNotices()
     const a = await openDetails({ id: '900001' })
     await waitForRoute(a.router, '/My')
     expect(notices.messages()).toEqual(['服务繁忙'])
@@ -156,7 +150,7 @@ describe('the order details page', () => {
 
   it('hides its overlay and goes back when a reply holds no order at all', async () => {
     mockServer.use(endpoint('get', DETAIL, () => ok({ actualOrder: null, chargeOrder: null, order: null })))
-    const notices = watchNotices()
+    const notices = recordNotices()
     const a = await openDetails({ id: '900001' })
     await waitForRoute(a.router, '/My')
     expect(notices.messages()).toEqual(['订单加载失败！'])

@@ -1,23 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/app/settings'
 import type { SocOption } from '@/api/chargingApi'
-import { mountApp, settle, waitForRoute, type MountedApp } from '@/test/mountApp'
-import { watchBackend } from '@/test/backendCalls'
-import { watchNotices } from '@/test/notices'
+import { settle, waitForRoute, type MountedApp } from '@/test/mountApp'
+import { openPage } from '@/test/openPage'
+import { recordBackendCalls, recordNotices } from '@/test/recorders'
 import { backendControl } from '@mock/control'
-import { COUPON_MINUS_5, DEMO_TOKEN } from '@mock/fixtures'
+import { COUPON_MINUS_5 } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
 import { belowMinimum, buildStartRequest, decodeCode, preselectEndSoc, priceSum, ratiosFor, showRechargeLink, startRefusal, stationMayCharge, takeHandedCoupon, type StartInput } from './confirmCharging'
 
 const START = '/api/v1/queryStartCharge'
 const charge = backendControl.charge
 
+// openPage unmounts the app when its test ends.
 let app: MountedApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
 
 const find = (testId: string) => app!.wrapper.find(`[data-testid="${testId}"]`)
 /** Vant draws a popup or overlay only once it is first shown. */
@@ -27,16 +24,9 @@ const tap = async (testId: string) => {
   await settle()
 }
 
-const DEMO_USER = { id: 10086, userPhone: '13800138000', userMoney: '200.00', departmentId: '', payType: 'ACCOUNT' }
-
 /** Signed in, the pile parsed from the scan tab, on the confirm page with its loads answered. */
-async function onConfirm(pile = '10001', user: object = DEMO_USER) {
-  localStorage.setItem('token', DEMO_TOKEN)
-  localStorage.setItem('user', JSON.stringify(user))
-  app = await mountApp({}, undefined, { singletons: true })
-  await app.router.replace('/home')
-  await app.router.push('/ScanCode')
-  await waitForRoute(app.router, '/ScanCode')
+async function onConfirm(pile = '10001') {
+  app = (await openPage('/ScanCode', { ready: false, from: '/home' })).app
   await app.store.dispatch('cacheData/scanSuccess', { cid: pile })
   await waitForRoute(app.router, '/ConfirmCharging')
   await settle()
@@ -185,7 +175,7 @@ describe('the confirm page', () => {
   it.each([
     ['a closed station: its status name', '20001', '电站维护中，暂停充电'],
   ])('goes back from %s', async (_label, pile, message) => {
-    const notices = watchNotices()
+    const notices = recordNotices()
     const a = await onConfirm(pile)
     await waitForRoute(a.router, '/ScanCode')
     expect(notices.messages()).toContain(message)
@@ -196,7 +186,7 @@ describe('the confirm page', () => {
     ['status 6 without a name', { stationStatus: 6 }, '请稍后再试'],
   ])('goes back for %s', async (_label, station, message) => {
     const a = await onConfirm('10001')
-    const notices = watchNotices()
+    const notices = recordNotices()
     a.store.commit('cacheData/setChargeInfo', { ...a.store.state.cacheData.chargeInfo, station: { id: 101, ...station } })
     await a.router.push('/ScanCode')
     await a.router.push({ path: '/ConfirmCharging', query: { code: 'x' } })
@@ -222,7 +212,7 @@ describe('the confirm page', () => {
 
   it('sends the start with the chosen target and goes on to the starting screen', async () => {
     const a = await onConfirm()
-    const backend = watchBackend()
+    const backend = recordBackendCalls()
     await tap('start-charge')
     await tap('soc-100')
     await tap('confirm-start')
@@ -242,7 +232,7 @@ describe('the confirm page', () => {
 
   it('starts one charge however fast "确认" is tapped twice', async () => {
     const a = await onConfirm()
-    const backend = watchBackend()
+    const backend = recordBackendCalls()
     await tap('start-charge')
     const button = find('confirm-start')
     await Promise.all([button.trigger('click'), button.trigger('click'), button.trigger('click')])
@@ -254,7 +244,7 @@ describe('the confirm page', () => {
 
   it('lets the user confirm again after the start request failed, popup still open', async () => {
     const a = await onConfirm()
-    const backend = watchBackend()
+    const backend = recordBackendCalls()
     backendControl.setFault(START, { code: 500, message: '服务繁忙', times: 1 })
     await confirmStart()
     expect(a.router.currentRoute.value.path).toBe('/ConfirmCharging')
@@ -266,7 +256,7 @@ describe('the confirm page', () => {
   })
 
   it('goes back with the backend’s reason when the gun is busy', async () => {
-    const notices = watchNotices()
+    const notices = recordNotices()
     const a = await onConfirm('10003')
     await confirmStart()
     await waitForRoute(a.router, '/ScanCode')
@@ -278,7 +268,7 @@ describe('the confirm page', () => {
       charge.setGroupPower(false)
       charge.addUnpaidOrder()
       const a = await onConfirm()
-      const notices = watchNotices()
+      const notices = recordNotices()
       await tap('pay-DEPARTMENTD2001')
       await tap('start-charge')
       await vi.waitFor(() => expect(notices.all.filter((n) => n.kind === 'text').map((n) => n.message)).toEqual(['集团暂不能充电']))
@@ -301,7 +291,7 @@ describe('the confirm page', () => {
     it('then sends a balance below the minimum to the recharge page, nothing started', async () => {
       charge.setBalance('3.00')
       const a = await onConfirm()
-      const backend = watchBackend()
+      const backend = recordBackendCalls()
       await confirmStart()
       await waitForRoute(a.router, '/Recharge')
       expect(backend.of(START)).toEqual([])
@@ -323,7 +313,7 @@ describe('the confirm page', () => {
 
   it('sends a group start with the group’s id and its prices', async () => {
     const a = await onConfirm()
-    const backend = watchBackend()
+    const backend = recordBackendCalls()
     await tap('pay-DEPARTMENTD2001')
     expect(backend.of('/api/v1/price/queryChargePriceDetail')[0].query.get('departmentId')).toBe('D2001')
     await confirmStart()
@@ -336,7 +326,7 @@ describe('the confirm page', () => {
 
     it('arrives from the coupon list, goes with the start and is removed after it', async () => {
       const a = await onConfirm()
-      const backend = watchBackend()
+      const backend = recordBackendCalls()
       await tap('coupon-pick')
       await waitForRoute(a.router, '/CouponList')
       expect(a.router.currentRoute.value.fullPath).toBe('/CouponList?type=confirmCharging')
@@ -369,7 +359,7 @@ describe('the confirm page', () => {
   describe('mended', () => {
     it('survives a code with a stray "%" and sends it as it came', async () => {
       const a = await onConfirm()
-      const backend = watchBackend()
+      const backend = recordBackendCalls()
       await a.router.push('/ScanCode')
       await a.router.push({ path: '/ConfirmCharging', query: { code: '10001%' } })
       await waitForRoute(a.router, '/ConfirmCharging')
@@ -380,7 +370,7 @@ describe('the confirm page', () => {
 
     it('keeps a connector id one path segment of the policy and auth calls', async () => {
       const a = await onConfirm()
-      const backend = watchBackend()
+      const backend = recordBackendCalls()
       mockServer.use(http.post('*/api/v1/:name/:id', () => HttpResponse.json({ code: 200, data: null })))
       a.store.commit('cacheData/setChargeInfo', { ...a.store.state.cacheData.chargeInfo, connector: { connectorId: 'A/1 %' } })
       await a.router.push('/ScanCode')

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
-import { mountApp, settle, waitForRoute, type MountedApp } from '@/test/mountApp'
-import { watchBackend } from '@/test/backendCalls'
-import { watchNotices } from '@/test/notices'
+import { settle, waitForRoute, type MountedApp } from '@/test/mountApp'
+import { openPage, type StoredUser } from '@/test/openPage'
+import { recordBackendCalls, recordNotices } from '@/test/recorders'
 import type { PhoneControl } from '@/native/simulator'
 import { backendControl } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures'
@@ -12,26 +12,18 @@ const PARSE = '/api/v1/parseQrcode'
 const MEMBER = '/api/v1/memberUser/queryMemberUserInfo'
 const SCANNED = `${settings.backendBaseUrl}/?id=#10001`
 
+// openPage unmounts the app when its test ends.
 let app: MountedApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
 
 interface Start {
   platform?: string
-  user?: object | null
+  user?: StoredUser | null
   prepare?: (phone: PhoneControl) => void
 }
 
 /** Signed in, on the scan tab (pushed from the home tab, as the tab bar does). */
 async function onScanTab({ platform = 'Android', user = { id: 10086, userPhone: '13800138000', userMoney: '88.00' }, prepare }: Start = {}) {
-  localStorage.setItem('token', DEMO_TOKEN)
-  if (user) localStorage.setItem('user', JSON.stringify(user))
-  app = await mountApp({ platform }, prepare, { singletons: true })
-  await app.router.replace('/home')
-  await app.router.push('/ScanCode')
-  await waitForRoute(app.router, '/ScanCode')
+  app = (await openPage('/ScanCode', { ready: false, from: '/home', token: DEMO_TOKEN, user, phone: { platform }, prepare })).app
   return app
 }
 
@@ -69,8 +61,8 @@ describe('the scan tab', () => {
     ['the search key', () => find('pile-input').find('input').trigger('keypress', { key: 'Enter', keyCode: 13 })],
   ])('%s with no number shows the hint and sends nothing', async (_label, press) => {
     await onScanTab()
-    const backend = watchBackend()
-    const notices = watchNotices()
+    const backend = recordBackendCalls()
+    const notices = recordNotices()
     await press()
     await settle()
     expect(notices.all).toEqual([{ kind: 'fail', message: '请扫描桩上的二维码或输入充电桩编号！', options: { position: 'top', duration: 3000 } }])
@@ -79,7 +71,7 @@ describe('the scan tab', () => {
 
   it('parses a typed number, pushes the confirm page with the code, and back finds the number still typed', async () => {
     const a = await onScanTab()
-    const backend = watchBackend()
+    const backend = recordBackendCalls()
     await find('pile-input').find('input').setValue('10001')
     await find('pile-input').find('input').trigger('keypress', { key: 'Enter', keyCode: 13 })
     await waitForRoute(a.router, '/ConfirmCharging')
@@ -96,8 +88,8 @@ describe('the scan tab', () => {
     ['blanks, sent as typed', '   ', '请扫描桩上的二维码或输入充电桩编号'],
   ])('stays with %s after the parse refuses it, overlay gone', async (_label, typed, message) => {
     const a = await onScanTab()
-    const backend = watchBackend()
-    const notices = watchNotices()
+    const backend = recordBackendCalls()
+    const notices = recordNotices()
     await find('pile-input').find('input').setValue(typed)
     await find('pile-submit').trigger('click')
     expect(find('loading').isVisible()).toBe(true)
@@ -120,7 +112,7 @@ describe('the scan tab', () => {
 
   it('on Android stays without a word when the camera is refused', async () => {
     const a = await onScanTab({ prepare: (phone) => (phone.permissions.answers['android.permission.CAMERA'] = 'deny') })
-    const notices = watchNotices()
+    const notices = recordNotices()
     await find('scan-button').trigger('click')
     await settle()
     expect(a.router.currentRoute.value.path).toBe('/ScanCode')
@@ -160,7 +152,7 @@ describe('the overlay scanner', () => {
 
   it('parses the scanned text unchanged and replaces itself with the confirm page; back leads to the scan tab', async () => {
     const a = await onScanner()
-    const backend = watchBackend()
+    const backend = recordBackendCalls()
     const text = ` ${SCANNED}\t`
     a.phone.qrScanner.handTo(text)
     await waitForRoute(a.router, '/ConfirmCharging')
@@ -178,7 +170,7 @@ describe('the overlay scanner', () => {
 
   it('outside the charge flow returns the text through the store and sends nothing', async () => {
     const a = await onScanner({})
-    const backend = watchBackend()
+    const backend = recordBackendCalls()
     a.phone.qrScanner.handTo('ABC-1')
     await waitForRoute(a.router, '/ScanCode')
     expect(a.store.state.cacheData.scanPileId).toBe('ABC-1')
@@ -187,7 +179,7 @@ describe('the overlay scanner', () => {
 
   it('shows the scanner error at the top and goes back once the toast has closed', async () => {
     const a = await onScanner()
-    const notices = watchNotices()
+    const notices = recordNotices()
     a.phone.qrScanner.fail('相机被占用')
     await settle()
     expect(notices.all).toEqual([{ kind: 'fail', message: '相机被占用', options: expect.objectContaining({ position: 'top', duration: 3000 }) }])
@@ -216,7 +208,7 @@ describe('the overlay scanner', () => {
 
   it('turns the light off and releases the camera when left, calling the scan off quietly', async () => {
     const a = await onScanner()
-    const notices = watchNotices()
+    const notices = recordNotices()
     a.router.back()
     await waitForRoute(a.router, '/ScanCode')
     expect(scannerCalls(a).slice(3)).toEqual(['disableLight', 'hide', 'destroy'])
@@ -241,7 +233,7 @@ describe('the scan kit page', () => {
 
   it('posts one parse and navigates once, however many frames decode meanwhile', async () => {
     const a = await onKit()
-    const backend = watchBackend()
+    const backend = recordBackendCalls()
     backendControl.setFault(PARSE, { delayMs: 100, times: 1 })
     for (let i = 0; i < 5; i++) a.phone.scanKit.decode(SCANNED, i % 2 ? 'DATA_MATRIX' : 'QR_CODE')
     await waitForRoute(a.router, '/ConfirmCharging')

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { backendControl } from '@mock/control'
 import type { DocumentSwitches } from '@mock/fixtures/documents'
 import { textOf } from '@/components/documents/documentParagraph'
-import { watchBackend } from '@/test/backendCalls'
-import { mountApp, settle, waitForRoute, type MountedApp } from '@/test/mountApp'
-import { watchNotices } from '@/test/notices'
+import { settle, waitForRoute, type MountedApp } from '@/test/mountApp'
+import { openPage } from '@/test/openPage'
+import { recordBackendCalls, recordNotices } from '@/test/recorders'
 import { INVOICING_NOTES } from './texts/invoicingNotes'
 import { PRIVACY_POLICY } from './texts/privacyPolicy'
 import { RECHARGE_AGREEMENT } from './texts/rechargeAgreement'
@@ -29,16 +29,7 @@ afterEach(() => {
 
 /** The app signed in (or out), then on `path`. */
 async function openDocument(path: string, { signedIn = true } = {}) {
-  localStorage.setItem('hasShowPrivacyPolicy', '1')
-  app = await mountApp({}, (phone) => {
-    if (!signedIn) return
-    phone.nativeStore.set('token', 'demo-token-13800138000')
-    phone.nativeStore.set('user', { id: 10086, userPhone: '13800138000', phone: '13800138000' })
-  })
-  app.phone.fireDeviceReady()
-  await waitForRoute(app.router, signedIn ? '/home' : '/Login')
-  await app.router.push(path)
-  await settle()
+  app = (await openPage(path, signedIn ? {} : { user: null })).app
   return app
 }
 
@@ -54,7 +45,7 @@ const AGREEMENTS = [
 
 describe('agreement pages', () => {
   it.each(AGREEMENTS)('%s signed out opens the login page and asks nothing', async (path) => {
-    const backend = watchBackend()
+    const backend = recordBackendCalls()
     await openDocument(path, { signedIn: false })
     await waitForRoute(app!.router, '/Login')
     expect(app!.router.currentRoute.value.fullPath).toBe('/Login')
@@ -85,8 +76,8 @@ describe('agreement pages', () => {
   it.each(cases)('%s with %s shows the %s text', async (path, _case, expected, switches, fault) => {
     backendControl.documents.set(switches)
     if (fault) backendControl.setFault(SUMMARY, fault)
-    const notices = watchNotices()
-    const backend = watchBackend()
+    const notices = recordNotices()
+    const backend = recordBackendCalls()
     await openDocument(path)
     expect(backend.of(SUMMARY)).toHaveLength(1)
     expect(shows()).toBe(expected)
@@ -123,7 +114,7 @@ describe('agreement pages', () => {
   })
 
   it('asks again on every visit', async () => {
-    const backend = watchBackend()
+    const backend = recordBackendCalls()
     await openDocument('/Policy')
     await app!.router.push('/home')
     await app!.router.push('/Policy')
@@ -139,7 +130,7 @@ describe('invoicing notes page', () => {
     ['signed in', true],
     ['signed out', false],
   ])('%s asks for "INVOICE_INTRO" and shows it after a blank line, sanitised', async (_case, signedIn) => {
-    const backend = watchBackend()
+    const backend = recordBackendCalls()
     await openDocument('/BillProtocol', { signedIn })
     expect(app!.router.currentRoute.value.path).toBe('/BillProtocol')
     expect(title()).toBe('开票说明')

@@ -1,4 +1,4 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { List, PullRefresh } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -10,6 +10,7 @@ import { DEMO_TOKEN, MEMBER_LEVEL, PILE_DC_FREE } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
 import { settings } from '@/app/settings'
 import Dynamic from './Dynamic.vue'
+import { settle } from '@/test/settle'
 
 const Blank = defineComponent({ render: () => h('div') })
 const PATH = '*/api/v1/queryDynamicOrderListByPage'
@@ -24,13 +25,6 @@ afterEach(() => {
 beforeEach(() => {
   localStorage.setItem('token', DEMO_TOKEN)
 })
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 async function open(): Promise<{ wrapper: VueWrapper; router: Router }> {
   const router = createRouter({

@@ -2,27 +2,26 @@ import { describe, expect, it, vi } from 'vitest'
 import { settle, waitForRoute } from '@/test/mountApp'
 import { backendControl } from '@mock/control'
 import { evaluationProblem, starWord } from './evaluation'
-import { openStationPage, texts, useStationHarness, type StationHarness } from './stationTestSupport'
+import { openPage, texts, type OpenedPage } from '@/test/openPage'
 
-useStationHarness()
 
 const COMMENT = '/api/v1/createComment'
 const FROM_ORDER = '/Evaluate?stationId=101&stationName=%E9%9D%92%E7%A7%80%E4%B8%87%E8%B1%A1%E5%9F%8E%E5%85%85%E7%94%B5%E7%AB%99&orderId=900001'
 
-async function rate(page: StationHarness, row: 'power' | 'env' | 'fac', stars: number) {
+async function rate(page: OpenedPage, row: 'power' | 'env' | 'fac', stars: number) {
   page.byTestId(`rate-${row}`).querySelectorAll<HTMLElement>('.van-rate__item')[stars - 1].click()
   await settle()
 }
-async function rateAll(page: StationHarness, stars = [5, 4, 3]) {
+async function rateAll(page: OpenedPage, stars = [5, 4, 3]) {
   await rate(page, 'power', stars[0])
   await rate(page, 'env', stars[1])
   await rate(page, 'fac', stars[2])
 }
-const sentBodies = (page: StationHarness) => page.sentTo(COMMENT).map((s) => JSON.parse(s.body) as Record<string, unknown>)
+const sentBodies = (page: OpenedPage) => page.sentTo(COMMENT).map((s) => JSON.parse(s.body) as Record<string, unknown>)
 const UPLOAD = '/api/v1/upload/evaluate'
 
 /** The add tile, then a source of the sheet: 0 the camera, 1 the album. */
-async function addPhoto(page: StationHarness, source: 0 | 1 = 0) {
+async function addPhoto(page: OpenedPage, source: 0 | 1 = 0) {
   await page.tap('photo-add')
   document.querySelectorAll<HTMLElement>('[data-testid="photo-sources"] .van-action-sheet__item')[source].click()
   await settle()
@@ -57,7 +56,7 @@ describe('evaluation rules', () => {
 
 describe('evaluation page', () => {
   it('shows the station and the word of each rating as it changes', async () => {
-    const page = await openStationPage(FROM_ORDER)
+    const page = await openPage(FROM_ORDER)
     expect(page.byTestId('evaluate-station').textContent).toBe('青秀万象城充电站')
     await rate(page, 'env', 2)
     expect(page.byTestId('rate-env-word').textContent).toBe('不满意')
@@ -66,7 +65,7 @@ describe('evaluation page', () => {
   })
 
   it('sends nothing while a row is unrated', async () => {
-    const page = await openStationPage(FROM_ORDER)
+    const page = await openPage(FROM_ORDER)
     await rate(page, 'power', 4)
     await rate(page, 'env', 4)
     await page.tap('evaluate-submit')
@@ -75,7 +74,7 @@ describe('evaluation page', () => {
   })
 
   it('sends the ratings, an empty text and no photos with the order, then replaces the page with the home tab', async () => {
-    const page = await openStationPage(FROM_ORDER)
+    const page = await openPage(FROM_ORDER)
     await rateAll(page)
     await page.tap('evaluate-submit')
     await waitForRoute(page.app.router, '/home')
@@ -89,7 +88,7 @@ describe('evaluation page', () => {
   })
 
   it('sends no order id when opened from the order list', async () => {
-    const page = await openStationPage('/evaluate?stationId=102&stationName=x')
+    const page = await openPage('/evaluate?stationId=102&stationName=x')
     await rateAll(page, [1, 1, 1])
     const field = page.byTestId('evaluate-content').querySelector('textarea')!
     field.value = '还行'
@@ -105,7 +104,7 @@ describe('evaluation page', () => {
     ['a refusal', () => backendControl.setFault(COMMENT, { times: 1, body: JSON.stringify({ code: 200, message: 'ok', data: { status: 'FAIL' } }) }), ['电站评分失败！']],
     ['a failed request', () => backendControl.setFault(COMMENT, { times: 1, code: 500, message: '服务繁忙' }), ['服务繁忙', '电站评分失败！']],
   ])('after %s shows "电站评分失败！" and keeps everything entered', async (_label, fault, messages) => {
-    const page = await openStationPage(FROM_ORDER)
+    const page = await openPage(FROM_ORDER)
     await rateAll(page)
     fault()
     await page.tap('evaluate-submit')
@@ -117,7 +116,7 @@ describe('evaluation page', () => {
   })
 
   it('ignores a second tap while the comment is being sent', async () => {
-    const page = await openStationPage(FROM_ORDER)
+    const page = await openPage(FROM_ORDER)
     await rateAll(page)
     backendControl.setFault(COMMENT, { times: 1, delayMs: 100 })
     page.byTestId('evaluate-submit').click()
@@ -129,7 +128,7 @@ describe('evaluation page', () => {
 
 describe('evaluation photos', () => {
   it('offers the camera and the album, and sends the photos in the order they were picked although they finish in reverse', async () => {
-    const page = await openStationPage(FROM_ORDER)
+    const page = await openPage(FROM_ORDER)
     await rateAll(page)
     await page.tap('photo-add')
     expect(texts(document, '[data-testid="photo-sources"] .van-action-sheet__name')).toEqual(['拍照', '从手机相册选择'])
@@ -152,7 +151,7 @@ describe('evaluation photos', () => {
   })
 
   it('holds the comment while a photo uploads', async () => {
-    const page = await openStationPage(FROM_ORDER)
+    const page = await openPage(FROM_ORDER)
     await rateAll(page)
     backendControl.setFault(UPLOAD, { delayMs: 2000, times: 1 })
     await addPhoto(page)
@@ -162,7 +161,7 @@ describe('evaluation photos', () => {
   })
 
   it('marks a photo whose compression failed as failed; it blocks the comment until its cross removes it', async () => {
-    const page = await openStationPage(FROM_ORDER, { prepare: (phone) => (phone.mediaPicker.compressError = 'out of memory') })
+    const page = await openPage(FROM_ORDER, { prepare: (phone) => (phone.mediaPicker.compressError = 'out of memory') })
     await rateAll(page)
     await addPhoto(page)
     await vi.waitFor(() => expect(tileStates()).toEqual(['failed']))
@@ -177,7 +176,7 @@ describe('evaluation photos', () => {
   })
 
   it('adds nothing for a cancelled camera or album', async () => {
-    const page = await openStationPage(FROM_ORDER, {
+    const page = await openPage(FROM_ORDER, {
       prepare: (phone) => {
         phone.mediaPicker.camera.push({ cancel: true })
         phone.mediaPicker.album.push({ cancel: true })
@@ -190,7 +189,7 @@ describe('evaluation photos', () => {
   })
 
   it('gives a removed tile\'s upload to nobody: the other tile keeps its own picture', async () => {
-    const page = await openStationPage(FROM_ORDER)
+    const page = await openPage(FROM_ORDER)
     backendControl.setFault(UPLOAD, { delayMs: 300, times: 1 })
     await addPhoto(page)
     await addPhoto(page)

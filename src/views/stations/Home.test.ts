@@ -1,4 +1,4 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { Dialog, List, Toast } from 'vant'
 import { afterEach, describe, expect, it, vi } from 'vitest'
@@ -12,10 +12,12 @@ import { globalMixin } from '@/app/globalMixin'
 import { installSimulator, type PhoneControl } from '@/native/simulator'
 import { SIM_POSITION } from '@/native/simulator/geolocation'
 import { coordTransform } from '@/services/coordTransform'
-import { onNotice, type Notice } from '@/services/notify'
+import type { Notice } from '@/services/notify'
 import { createAppStore, type AppStore } from '@/store'
 import type { Pager } from '@/utils/pager'
 import Home from './Home.vue'
+import { settle } from '@/test/settle'
+import { recordNotices } from '@/test/recorders'
 
 const FINE = 'android.permission.ACCESS_FINE_LOCATION'
 const STATIONS = '/api/v1/station/queryStationPageMobile'
@@ -45,26 +47,16 @@ interface Mounted {
 type HomeVm = InstanceType<typeof Home> & { pager: Pager<StationListItem> }
 
 let mounted: Mounted | undefined
-let stopNotices: (() => void) | undefined
 afterEach(() => {
   mounted?.wrapper.unmount()
   mounted = undefined
-  stopNotices?.()
   vi.useRealTimers()
 })
-
-async function settle(rounds = 5) {
-  for (let i = 0; i < rounds; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 async function mountHome({ platform = 'Android', user = true, ready = true, secret = false, prepare }: Options = {}): Promise<Mounted> {
   const phone = await installSimulator({ deviceReady: 'manual', platform })
   prepare?.(phone)
-  const notices: Notice[] = []
-  stopNotices = onNotice((n) => notices.push(n))
+  const notices = recordNotices().all
   localStorage.setItem('token', DEMO_TOKEN)
   if (user) localStorage.setItem('user', JSON.stringify({ id: 10086, phone: '13800138000' }))
   const store = createAppStore()

@@ -11,9 +11,8 @@ import { backendControl } from '@mock/control'
 import { mockServer } from '@mock/node'
 import { LABEL_TAP_MS, MapLabelOverlay } from './mapLabelOverlay'
 import { labelContent, markerStyleOf, splitConnectors } from './stationMap'
-import { openStationPage, texts, useStationHarness, type OpenOptions, type StationHarness } from './stationTestSupport'
+import { openPage, texts, type OpenPageOptions, type OpenedPage } from '@/test/openPage'
 
-useStationHarness()
 
 const LIST = '/api/v1/station/queryStationPageMobile'
 const INFO = '/api/v1/station/queryStationInfo'
@@ -25,16 +24,16 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openMap(options: OpenOptions & { windowHeight?: number } = {}) {
+async function openMap(options: OpenPageOptions & { windowHeight?: number } = {}) {
   innerHeight = window.innerHeight
   Object.defineProperty(window, 'innerHeight', { value: options.windowHeight ?? 800, configurable: true })
-  const page = await openStationPage('/Map', options)
+  const page = await openPage('/Map', options)
   await vi.waitFor(() => expect(markerLayer(page)).toBeDefined())
   return page
 }
-const mapOf = (page: StationHarness): SimMapInfo | undefined => page.app.phone.mapView.latest()
-const layerOf = (page: StationHarness, id: string) => mapOf(page)?.layers().find((l) => l.id === id)
-const markerLayer = (page: StationHarness) => layerOf(page, 'marker-layer')
+const mapOf = (page: OpenedPage): SimMapInfo | undefined => page.app.phone.mapView.latest()
+const layerOf = (page: OpenedPage, id: string) => mapOf(page)?.layers().find((l) => l.id === id)
+const markerLayer = (page: OpenedPage) => layerOf(page, 'marker-layer')
 const label = (id: number) => document.querySelector<HTMLElement>(`[data-testid="map-label-${id}"]`)!
 async function tapLabel(id: number) {
   label(id).dispatchEvent(new Event('touchstart'))
@@ -43,11 +42,11 @@ async function tapLabel(id: number) {
   label(id).dispatchEvent(new MouseEvent('click', { bubbles: true }))
   await settle()
 }
-async function tapMarker(page: StationHarness, id: number) {
+async function tapMarker(page: OpenedPage, id: number) {
   mapOf(page)!.tapMarker('marker-layer', String(id))
   await settle()
 }
-async function tapMap(page: StationHarness) {
+async function tapMap(page: OpenedPage) {
   mapOf(page)!.tap()
   await settle()
 }
@@ -303,7 +302,7 @@ describe('station map page', () => {
 
   it('shows no stations after a failed load and asks no more', async () => {
     backendControl.setFault(LIST, { code: 500, message: '服务繁忙' })
-    const page = await openStationPage('/Map')
+    const page = await openPage('/Map')
     await vi.waitFor(() => expect(page.notices.map((n) => n.message)).toContain('服务繁忙'))
     expect(markerLayer(page)).toBeUndefined()
     await page.app.router.push('/home')
@@ -313,7 +312,7 @@ describe('station map page', () => {
   })
 
   it('asks Android for the fine location permission at every showing, then a fix, and does not reload the stations', async () => {
-    const page = await openMap({ config: { platform: 'Android' } })
+    const page = await openMap({ phone: { platform: 'Android' } })
     expect(page.app.phone.callsOf('permissions', 'check').map((c) => c.args[0])).toEqual(['android.permission.ACCESS_FINE_LOCATION'])
     await vi.waitFor(() => expect(page.app.phone.callsOf('geolocation', 'getCurrentPosition')).toHaveLength(1))
     await page.app.router.push('/home')
@@ -333,7 +332,7 @@ describe('station map page', () => {
     ['iOS, refused now', 'iOS', (p: PhoneControl) => (p.permissionDiagnostics.answers.location = PermissionStatus.DENIED_ONCE), 1],
     ['iOS, allowed', 'iOS', () => undefined, 1],
   ])('on %s asks for %i fix', async (_label, platform, prepare, fixes) => {
-    const page = await openMap({ config: { platform }, beforeOpen: () => undefined, prepare })
+    const page = await openMap({ phone: { platform }, beforeOpen: () => undefined, prepare })
     await settle(10)
     expect(page.app.phone.callsOf('geolocation', 'getCurrentPosition')).toHaveLength(fixes)
   })
@@ -343,7 +342,7 @@ describe('station map page', () => {
     [false, 0],
   ])('outside Android offers the settings for a location refused for good (confirm: %s), asking no fix', async (confirm, opened) => {
     const page = await openMap({
-      config: { platform: 'iOS' },
+      phone: { platform: 'iOS' },
       prepare: (phone) => (phone.permissionDiagnostics.status.location = PermissionStatus.DENIED_ALWAYS),
     })
     await vi.waitFor(() => expect(document.querySelector('.van-dialog')).toBeTruthy())
@@ -356,7 +355,7 @@ describe('station map page', () => {
   })
 
   it('hands the open station to the map-app chooser with "导航", detecting the apps at every showing', async () => {
-    const page = await openMap({ config: { platform: 'Android', installedApps: ['com.baidu.BaiduMap', 'com.autonavi.minimap'] } })
+    const page = await openMap({ phone: { platform: 'Android', installedApps: ['com.baidu.BaiduMap', 'com.autonavi.minimap'] } })
     await vi.waitFor(() => expect(page.app.phone.callsOf('appAvailability', 'check')).toHaveLength(2))
     await tapMarker(page, 102)
     await page.tap('panel-navigate')

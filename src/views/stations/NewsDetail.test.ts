@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { demoAnnouncements } from '@mock/homeFixtures'
+import { demoAnnouncements } from '@mock/fixtures'
 import NewsDetail, { noticeHtml } from './NewsDetail.vue'
 
 declare global {

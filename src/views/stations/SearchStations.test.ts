@@ -1,25 +1,24 @@
 import { describe, expect, it, vi } from 'vitest'
 import { settle, waitForRoute } from '@/test/mountApp'
 import { backendControl } from '@mock/control'
-import { openStationPage, texts, useStationHarness, type StationHarness } from './stationTestSupport'
+import { openPage, texts, type OpenedPage } from '@/test/openPage'
 
-useStationHarness()
 
 const SEARCH = '/api/v1/station/queryStationPageMobile'
 
-async function type(page: StationHarness, text: string) {
+async function type(page: OpenedPage, text: string) {
   const input = page.byTestId('search-field').querySelector('input')!
   input.value = text
   input.dispatchEvent(new Event('input'))
   await settle()
 }
-const names = (page: StationHarness) => texts(page.app.wrapper.element, '[data-testid="station-name"]')
-const searchPage = (page: StationHarness) =>
+const names = (page: OpenedPage) => texts(page.app.wrapper.element, '[data-testid="station-name"]')
+const searchPage = (page: OpenedPage) =>
   page.app.wrapper.findComponent({ name: 'SearchStations' }).vm as unknown as { doRefresh(): void }
 
 describe('station search', () => {
   it('searches on every change of the text, with the text as typed and the stored position', async () => {
-    const page = await openStationPage('/SearchStations', {
+    const page = await openPage('/SearchStations', {
       beforeOpen: () => {
         localStorage.setItem('lat', '22.81')
         localStorage.setItem('lng', '108.38')
@@ -34,7 +33,7 @@ describe('station search', () => {
   })
 
   it('sends nothing for an emptied field and keeps the last results on screen', async () => {
-    const page = await openStationPage('/SearchStations')
+    const page = await openPage('/SearchStations')
     await type(page, '民族广场')
     await type(page, '')
     expect(page.sentTo(SEARCH)).toHaveLength(1)
@@ -42,7 +41,7 @@ describe('station search', () => {
   })
 
   it('searches with an empty text and no position on a pull-to-refresh', async () => {
-    const page = await openStationPage('/SearchStations', {
+    const page = await openPage('/SearchStations', {
       beforeOpen: () => {
         localStorage.removeItem('lat')
         localStorage.removeItem('lng')
@@ -56,7 +55,7 @@ describe('station search', () => {
   })
 
   it('drops the reply of an older keyword that arrives after the latest one', async () => {
-    const page = await openStationPage('/SearchStations')
+    const page = await openPage('/SearchStations')
     backendControl.setFault(SEARCH, { delayMs: 150, times: 1 })
     await type(page, '民族广场')
     await type(page, '万象')
@@ -68,7 +67,7 @@ describe('station search', () => {
   })
 
   it('shows the empty picture while a search runs and after a failure, with "加载电站失败" after the layer\'s own message', async () => {
-    const page = await openStationPage('/SearchStations')
+    const page = await openPage('/SearchStations')
     expect(page.app.wrapper.find('[data-testid="search-empty"]').exists()).toBe(false)
     backendControl.setFault(SEARCH, { code: 500, message: '服务繁忙', delayMs: 50, times: 1 })
     await type(page, '青')
@@ -79,7 +78,7 @@ describe('station search', () => {
   })
 
   it('opens a station\'s detail on a tap of its card', async () => {
-    const page = await openStationPage('/SearchStations')
+    const page = await openPage('/SearchStations')
     await type(page, '民族广场')
     await page.tap('station-card-102')
     await waitForRoute(page.app.router, '/StationDetail')
@@ -89,7 +88,7 @@ describe('station search', () => {
 
 describe('station search rows', () => {
   it('derives the favourable percentage as the home list does, and hands a row\'s place to the map-app chooser', async () => {
-    const page = await openStationPage('/SearchStations', { config: { platform: 'Android', installedApps: ['com.autonavi.minimap'] } })
+    const page = await openPage('/SearchStations', { phone: { platform: 'Android', installedApps: ['com.autonavi.minimap'] } })
     expect(page.app.phone.callsOf('appAvailability', 'check').map((c) => c.args[0])).toEqual(['com.baidu.BaiduMap', 'com.autonavi.minimap'])
     await type(page, '西乡塘站')
     // 130 evaluations of which 12 favourable: 100 less 118, kept at 0.

@@ -5,9 +5,8 @@ import { settle } from '@/test/mountApp'
 import { backendControl } from '@mock/control'
 import { mockServer } from '@mock/node'
 import { commentSnapshot, distanceLine, hasReply, lowerOf, parsePictures, shownPrice } from './stationDetail'
-import { openStationPage, texts, useStationHarness, type StationHarness } from './stationTestSupport'
+import { openPage, texts, type OpenedPage } from '@/test/openPage'
 
-useStationHarness()
 
 const COMMENTS = '/api/v1/findStationComments'
 const INFO = '/api/v1/station/queryStationInfo'
@@ -17,14 +16,14 @@ function stationInfoWith(fields: Record<string, unknown>) {
   mockServer.use(http.get(`*${INFO}`, () => HttpResponse.json({ code: 200, message: 'ok', data: fields })))
 }
 
-async function chooseTab(page: StationHarness, index: number) {
+async function chooseTab(page: OpenedPage, index: number) {
   const tabs = page.byTestId('detail-tabs').querySelectorAll<HTMLElement>('.van-tab')
   tabs[index].click()
   await settle(10)
 }
 
-const commentPages = (page: StationHarness) => page.sentTo(COMMENTS).map((s) => [s.query.get('page'), s.query.get('time')])
-const detailPage = (page: StationHarness) => page.app.wrapper.findComponent({ name: 'station-detail' }).vm as unknown as { doRefresh(): void; outEndTime: string }
+const commentPages = (page: OpenedPage) => page.sentTo(COMMENTS).map((s) => [s.query.get('page'), s.query.get('time')])
+const detailPage = (page: OpenedPage) => page.app.wrapper.findComponent({ name: 'station-detail' }).vm as unknown as { doRefresh(): void; outEndTime: string }
 
 describe('station detail rules', () => {
   it.each([
@@ -85,7 +84,7 @@ describe('station detail rules', () => {
 
 describe('station detail page', () => {
   it('without a fix asks for the station at 0, 0, and the clock-in, and shows it with its pictures', async () => {
-    const page = await openStationPage('/StationDetail?id=101', { prepare: (phone) => (phone.geolocation.mode = 'fail') })
+    const page = await openPage('/StationDetail?id=101', { prepare: (phone) => (phone.geolocation.mode = 'fail') })
     const [asked] = page.sentTo(INFO)
     expect(Object.fromEntries(asked.query)).toMatchObject({ from: 'APP', stationId: '101', stationLatitude: '0', stationLongtitude: '0' })
     expect(page.sentTo('/api/v1/station/checkClockIn')[0].query.get('stationId')).toBe('101')
@@ -98,7 +97,7 @@ describe('station detail page', () => {
   })
 
   it('asks for the station with the fix turned into GCJ-02, with a 5 s time-out', async () => {
-    const page = await openStationPage('/StationDetail?id=101', { prepare: (phone) => (phone.geolocation.position = { latitude: 22.8166, longitude: 108.3615 }) })
+    const page = await openPage('/StationDetail?id=101', { prepare: (phone) => (phone.geolocation.position = { latitude: 22.8166, longitude: 108.3615 }) })
     const [lng, lat] = coordTransform.wgs84_to_gcj02(108.3615, 22.8166)
     await vi.waitFor(() => expect(page.sentTo(INFO)).toHaveLength(1))
     const asked = page.sentTo(INFO)[0].query
@@ -108,7 +107,7 @@ describe('station detail page', () => {
   })
 
   it('hands the station record to the map-app chooser from its distance', async () => {
-    const page = await openStationPage('/StationDetail?id=102', { config: { platform: 'iOS' } })
+    const page = await openPage('/StationDetail?id=102', { phone: { platform: 'iOS' } })
     await vi.waitFor(() => expect(page.byTestId('detail-name').textContent).toBe('民族广场充电站'))
     await page.tap('detail-distance')
     expect(page.app.phone.inAppBrowser.opened).toHaveLength(1)
@@ -121,7 +120,7 @@ describe('station detail page', () => {
     ['only unsafe addresses', '["javascript:alert(1)"]'],
   ])('shows the placeholder picture for %s and the rest of the station', async (_label, pictures) => {
     stationInfoWith({ station: { stationName: '测试站', pictures }, stationStar: 0 })
-    const page = await openStationPage('/StationDetail?id=101')
+    const page = await openPage('/StationDetail?id=101')
     expect(page.byTestId('detail-name').textContent).toBe('测试站')
     expect(page.byTestId('detail-placeholder')).toBeTruthy()
     expect(page.byTestId('detail-stars').querySelectorAll('.van-rate__item--full, .van-rate__icon--full')).not.toHaveLength(0)
@@ -129,7 +128,7 @@ describe('station detail page', () => {
 
   it('counts missing gun counters as 0, shows 5 stars for none, "未知" for no distance and "--" for no prices', async () => {
     stationInfoWith({ station: { stationName: '空站' } })
-    const page = await openStationPage('/StationDetail?id=101')
+    const page = await openPage('/StationDetail?id=101')
     expect(page.byTestId('detail-piles').textContent).toBe('桩 0')
     expect(page.byTestId('detail-guns').textContent).toBe('枪 0 /0')
     expect(page.byTestId('detail-distance').textContent?.trim()).toBe('未知')
@@ -152,7 +151,7 @@ describe('station detail page', () => {
         }),
       ),
     )
-    const page = await openStationPage('/StationDetail?id=101')
+    const page = await openPage('/StationDetail?id=101')
     await chooseTab(page, 1)
     expect(page.byTestId('connector-a').querySelector('[data-testid="connector-ring"]')?.textContent?.replace(/\s+/g, '')).toBe('45%充电中')
     expect(page.byTestId('connector-b').querySelector('[data-testid="connector-status"]')?.textContent).toBe('充电中')
@@ -161,7 +160,7 @@ describe('station detail page', () => {
   })
 
   it('pages the comments with the first page\'s time snapshot, and from page 0 again when the tab is chosen again', async () => {
-    const page = await openStationPage('/StationDetail?id=102')
+    const page = await openPage('/StationDetail?id=102')
     await chooseTab(page, 2)
     await vi.waitFor(() => expect(page.sentTo(COMMENTS)).toHaveLength(4))
     const snapshot = detailPage(page).outEndTime
@@ -176,7 +175,7 @@ describe('station detail page', () => {
   })
 
   it('ends the list at once for a station without comments', async () => {
-    const page = await openStationPage('/StationDetail?id=112')
+    const page = await openPage('/StationDetail?id=112')
     await chooseTab(page, 2)
     await vi.waitFor(() => expect(page.byTestId('detail-comments').textContent).toContain('没有更多了'))
     expect(page.sentTo(COMMENTS)).toHaveLength(1)
@@ -184,7 +183,7 @@ describe('station detail page', () => {
   })
 
   it('shows comments, names and replies as text, and no reply block for a blank reply', async () => {
-    const page = await openStationPage('/StationDetail?id=102')
+    const page = await openPage('/StationDetail?id=102')
     await chooseTab(page, 2)
     await vi.waitFor(() => expect(page.sentTo(COMMENTS)).toHaveLength(4))
     const list = page.byTestId('detail-comments')
@@ -204,7 +203,7 @@ describe('station detail page', () => {
         return HttpResponse.json({ code: 500, message: '服务繁忙', data: null })
       }),
     )
-    const page = await openStationPage('/StationDetail?id=102')
+    const page = await openPage('/StationDetail?id=102')
     await chooseTab(page, 2)
     await vi.waitFor(() => expect(page.byTestId('detail-comments').textContent).toContain('请求失败，点击重新加载'))
     const snapshot = detailPage(page).outEndTime
@@ -215,7 +214,7 @@ describe('station detail page', () => {
   })
 
   it('after a failed refresh keeps the rows and asks page 0 again on the footer\'s tap', async () => {
-    const page = await openStationPage('/StationDetail?id=102')
+    const page = await openPage('/StationDetail?id=102')
     await chooseTab(page, 2)
     await vi.waitFor(() => expect(page.sentTo(COMMENTS)).toHaveLength(4))
     backendControl.setFault(COMMENTS, { code: 500, message: '服务繁忙', times: 1 })
@@ -240,7 +239,7 @@ describe('station detail page', () => {
         return undefined
       }),
     )
-    const page = await openStationPage('/StationDetail?id=102')
+    const page = await openPage('/StationDetail?id=102')
     await chooseTab(page, 2)
     await vi.waitFor(() => expect(page.sentTo(COMMENTS)).toHaveLength(2))
     detailPage(page).doRefresh()
@@ -259,7 +258,7 @@ describe('station detail page', () => {
     ['', null],
   ])('dials the station phone %j as %j', async (stationTel, href) => {
     stationInfoWith({ station: { stationName: '站', stationTel } })
-    const page = await openStationPage('/StationDetail?id=101')
+    const page = await openPage('/StationDetail?id=101')
     const dialled: string[] = []
     const catcher = (e: MouseEvent) => {
       const link = (e.target as Element).closest('a')
@@ -275,7 +274,7 @@ describe('station detail page', () => {
   })
 
   it('opens the full-screen preview of the pictures at the tapped one', async () => {
-    const page = await openStationPage('/StationDetail?id=101')
+    const page = await openPage('/StationDetail?id=101')
     await page.tap('detail-picture-1')
     await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).toBeTruthy())
     expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 3')

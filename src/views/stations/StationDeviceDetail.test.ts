@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { settle, waitForRoute } from '@/test/mountApp'
 import { gunTile, lettered } from './pileDetail'
-import { asDemoUser, openStationPage, texts, useStationHarness } from './stationTestSupport'
+import { post } from '@mock/testClient'
+import { openPage, texts } from '@/test/openPage'
 
-useStationHarness()
 
 const guns = (root: ParentNode) => texts(root, '[data-testid^="gun-"]')
 
@@ -23,7 +23,7 @@ describe('pile detail page', () => {
   })
 
   it('shows the pile and its guns; only a free gun is chosen, and the choice moves between free guns', async () => {
-    const page = await openStationPage('/StationDeviceDetail?id=1201&ePrice=0.80&servicePic=0.40')
+    const page = await openPage('/StationDeviceDetail?id=1201&ePrice=0.80&servicePic=0.40')
     const root = page.app.wrapper.element
     expect(page.byTestId('pile-name').textContent).toBe('1号交流慢充桩')
     expect(page.byTestId('pile-row-basePrice').textContent).toContain('0.95元/度')
@@ -38,7 +38,7 @@ describe('pile detail page', () => {
   })
 
   it('ignores a tap on an occupied or offline gun and asks for a gun before a start', async () => {
-    const page = await openStationPage('/StationDeviceDetail?id=1101')
+    const page = await openPage('/StationDeviceDetail?id=1101')
     expect(guns(page.app.wrapper.element)).toEqual(['A 空闲', 'B 占用', 'C 离线'])
     await page.tap('gun-B')
     await page.tap('gun-C')
@@ -48,27 +48,27 @@ describe('pile detail page', () => {
   })
 
   it('shows the balance of the stored sign-in record, which carries it as userMoney', async () => {
-    const page = await openStationPage('/StationDeviceDetail?id=1201', { beforeOpen: () => localStorage.setItem('user', JSON.stringify({ id: 10086, userMoney: '88.50' })) })
+    const page = await openPage('/StationDeviceDetail?id=1201', { beforeOpen: () => localStorage.setItem('user', JSON.stringify({ id: 10086, userMoney: '88.50' })) })
     expect(page.byTestId('pile-balance').textContent).toContain('可用余额：88.50元')
   })
 
   it('shows the query prices as text only', async () => {
-    const page = await openStationPage(`/StationDeviceDetail?id=1201&ePrice=${encodeURIComponent('<img src=x onerror="window.__hit=1">')}`)
+    const page = await openPage(`/StationDeviceDetail?id=1201&ePrice=${encodeURIComponent('<img src=x onerror="window.__hit=1">')}`)
     expect(page.byTestId('pile-row-ePrice').textContent).toContain('<img src=x')
     expect(page.byTestId('pile-row-ePrice').querySelector('img')).toBeNull()
   })
 
   it('puts the query id into the request path as one encoded segment', async () => {
-    const page = await openStationPage(`/StationDeviceDetail?id=${encodeURIComponent('../../v1/logout')}`)
-    const paths = page.sent.map((s) => s.path).filter((p) => p.includes('/station/pile/'))
+    const page = await openPage(`/StationDeviceDetail?id=${encodeURIComponent('../../v1/logout')}`)
+    const paths = page.sent.map((s) => s.rawPath).filter((p) => p.includes('/station/pile/'))
     expect(paths).toEqual(['/charger/api/v2/app/station/pile/..%2F..%2Fv1%2Flogout', '/charger/api/v2/app/station/pile/..%2F..%2Fv1%2Flogout/guns'])
     expect(page.sentTo('/api/v1/logout')).toHaveLength(0)
   })
 
   it('keeps a chosen gun through a refresh that finds it taken, without the chosen mark', async () => {
-    const page = await openStationPage('/StationDeviceDetail?id=1201')
+    const page = await openPage('/StationDeviceDetail?id=1201')
     await page.tap('gun-A')
-    await asDemoUser('POST', '/api/v1/queryStartCharge', { openType: 'APP', connectorId: '10002', endSoc: 100, payType: 'ACCOUNT' })
+    await post('/api/v1/queryStartCharge', { openType: 'APP', connectorId: '10002', endSoc: 100, payType: 'ACCOUNT' })
     const vm = page.app.wrapper.findComponent({ name: 'station-device-detail' }).vm as unknown as { doRefresh(): void; selId: string }
     vm.doRefresh()
     await settle()
@@ -78,7 +78,7 @@ describe('pile detail page', () => {
   })
 
   it('sends a signed-out user to the sign-in page with action "back", loading nothing', async () => {
-    const page = await openStationPage('/StationDeviceDetail?id=1201', { signedIn: false })
+    const page = await openPage('/StationDeviceDetail?id=1201', { user: null })
     await waitForRoute(page.app.router, '/Login')
     expect(page.app.router.currentRoute.value.query).toEqual({ action: 'back' })
     expect(page.sent.filter((s) => s.path.includes('/station/pile/'))).toHaveLength(0)
