@@ -2,50 +2,43 @@ import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ChargeOrderSummary } from '@/api/orderApi'
 import { amountText, getStatus, isPaid, rowOffersEvaluation } from '@/components/orders/orderRow'
-import { watchBackend } from '@/test/backendCalls'
-import { mountApp, settle, waitForRoute, type MountedApp } from '@/test/mountApp'
-import { watchNotices } from '@/test/notices'
-import { DEMO_TOKEN } from '@mock/fixtures'
+import { settle, waitForRoute } from '@/test/mountApp'
+import { openPage, type OpenedPage } from '@/test/openPage'
 import { mockServer } from '@mock/node'
 import { evaluateRoute, initialTab, orderRoute } from './orderList'
 
 const LIST = '/api/v1/queryUserOrderPage'
 
-let app: MountedApp | undefined
+let page: OpenedPage
 const windowHeight = window.innerHeight
 /** The window's height: 0 keeps the list's end out of view, so only the tests ask further pages. */
 const setWindowHeight = (value: number) => Object.defineProperty(window, 'innerHeight', { value, configurable: true })
 beforeEach(() => setWindowHeight(0))
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  setWindowHeight(windowHeight)
-})
+afterEach(() => setWindowHeight(windowHeight))
 
 /** Signed in, with the order list open (the one place this file sets the app up). */
 async function openOrders(query: Record<string, string> = {}) {
-  localStorage.setItem('token', DEMO_TOKEN)
-  app = await mountApp()
-  await app.router.push({ path: '/order', query })
-  await waitForRoute(app.router, '/order')
-  return app
+  const search = new URLSearchParams(query).toString()
+  page = await openPage(search ? `/order?${search}` : '/order')
+  await waitForRoute(page.app.router, '/order')
+  return page.app
 }
 
-const find = (testId: string) => app!.wrapper.find(`[data-testid="${testId}"]`)
-const rows = () => app!.wrapper.findAll('[data-testid="order-row"]')
+const find = (testId: string) => page.app.wrapper.find(`[data-testid="${testId}"]`)
+const rows = () => page.app.wrapper.findAll('[data-testid="order-row"]')
 const footer = () => {
-  const list = app!.wrapper.find('.van-list')
+  const list = page.app.wrapper.find('.van-list')
   const shown = list.find('.van-list__error-text').exists() ? list.find('.van-list__error-text') : list.find('.van-list__finished-text')
   return shown.exists() ? shown.text() : ''
 }
-const tabTitles = () => app!.wrapper.findAll('.van-tab').map((t) => t.text())
-const activeTab = () => app!.wrapper.find('.van-tab--active').text()
+const tabTitles = () => page.app.wrapper.findAll('.van-tab').map((t) => t.text())
+const activeTab = () => page.app.wrapper.find('.van-tab--active').text()
 const tapTab = async (title: string) => {
-  await app!.wrapper.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click')
+  await page.app.wrapper.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click')
   await settle()
 }
 const loadMore = async () => {
-  app!.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+  page.app.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
   await settle()
 }
 
@@ -155,7 +148,7 @@ describe('the order list page', () => {
     await openOrders()
     expect(find('order-empty').text()).toContain('暂无相关数据')
     expect(footer()).toBe('')
-    app!.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    page.app.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
     await settle()
     expect(served.asked).toEqual(['ALL0', 'ALL0'])
   })
@@ -189,18 +182,17 @@ describe('the order list page', () => {
   })
 
   it('counts a reply without its header as a failed load: rows stay, no toast of its own, the footer asks again', async () => {
-    const notices = watchNotices()
     serveOrders({ ALL: 12 })
     await openOrders()
     const served = serveOrders({ ALL: 12 }, { noHeader: true })
     await loadMore()
     expect(rows()).toHaveLength(10)
     expect(footer()).toBe('请求失败，点击重新加载')
-    expect(notices.all).toEqual([])
+    expect(page.notices).toEqual([])
     const again = serveOrders({ ALL: 12 })
     // The footer is in view when it is tapped.
     setWindowHeight(800)
-    await app!.wrapper.find('.van-list__error-text').trigger('click')
+    await page.app.wrapper.find('.van-list__error-text').trigger('click')
     await settle()
     expect([...served.asked, ...again.asked]).toEqual(['ALL1', 'ALL1'])
     expect(rows()).toHaveLength(12)
@@ -232,9 +224,8 @@ describe('the order list page', () => {
   })
 
   it('lists the stand-in backend\'s orders, asked with page, size and tab', async () => {
-    const backend = watchBackend()
     await openOrders({ type: 'OFFLINE' })
-    const [call] = backend.of(LIST)
+    const [call] = page.sentTo(LIST)
     expect(Object.fromEntries(call.query)).toEqual({ page: '0', size: '10', tab: 'OFFLINE' })
     expect(rows().map((r) => r.find('[data-testid="order-state"]').text())).toEqual(['异常订单'])
   })

@@ -1,37 +1,24 @@
 import { http, HttpResponse } from 'msw'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { CompletedOrderDetail } from '@/api/orderApi'
 import type { V2Reply } from '@/api/types'
-import { watchBackend } from '@/test/backendCalls'
-import { mountApp, settle, waitForRoute, type MountedApp } from '@/test/mountApp'
-import { watchNotices } from '@/test/notices'
-import { DEMO_TOKEN, demoUsers } from '@mock/fixtures'
+import { settle, waitForRoute } from '@/test/mountApp'
+import { openPage, type OpenedPage } from '@/test/openPage'
+import { DEMO_TOKEN, DEMO_USER } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
 import { isShown, replyOutcome } from './completedOrder'
 
 const DETAIL = '/charger/api/v2/app/orders/detail'
 
-let app: MountedApp | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
+let page: OpenedPage
 
 /** The app on a page that loads nothing, then the order pushed (the one place this file sets the app up). */
 async function openOrder(orderId: string, { signedIn = true } = {}) {
-  if (signedIn) {
-    localStorage.setItem('token', DEMO_TOKEN)
-    localStorage.setItem('user', JSON.stringify(demoUsers()[0]))
-  }
-  app = await mountApp()
-  await app.router.push('/NewsDetail')
-  await waitForRoute(app.router, '/NewsDetail')
-  await app.router.push({ path: '/orderDetail', query: { orderId } })
-  await settle()
-  return app
+  page = await openPage(`/orderDetail?orderId=${orderId}`, { from: '/NewsDetail', user: signedIn ? DEMO_USER : null })
+  return page.app
 }
 
-const find = (testId: string) => app!.wrapper.find(`[data-testid="${testId}"]`)
+const find = (testId: string) => page.app.wrapper.find(`[data-testid="${testId}"]`)
 const serve = (reply: unknown) => mockServer.use(http.get(`*${DETAIL}`, () => HttpResponse.json({ code: 200, data: reply })))
 
 describe('the completed order rules', () => {
@@ -61,14 +48,13 @@ describe('the completed order rules', () => {
 
 describe('the completed order page', () => {
   it('shows a settled order of the stand-in backend, asked by id and "complete"', async () => {
-    const backend = watchBackend()
     await openOrder('900001')
-    expect(Object.fromEntries(backend.of(DETAIL)[0].query)).toEqual({ id: '900001', type: 'complete' })
+    expect(Object.fromEntries(page.sentTo(DETAIL)[0].query)).toEqual({ id: '900001', type: 'complete' })
     expect(find('done-gun').text()).toBe('1号直流快充桩1号枪')
     expect(find('done-cost-total').text()).toMatch(/^\d+\.\d\d$/)
     expect(find('done-state').text()).toBe('订单状态已完成')
     expect(find('done-discount').text()).toBe('优惠券减免- 3.00元')
-    expect(app!.wrapper.findAll('[data-testid="done-id-row"]').map((r) => r.text())).toContain('订单编号900001')
+    expect(page.app.wrapper.findAll('[data-testid="done-id-row"]').map((r) => r.text())).toContain('订单编号900001')
     expect(find('loading').isVisible()).toBe(false)
   })
 
@@ -84,11 +70,10 @@ describe('the completed order page', () => {
     ['a failed call, after the request layer\'s toast', () => mockServer.use(http.get(`*${DETAIL}`, () => HttpResponse.json({ code: 500, message: '服务繁忙' }))), ['服务繁忙', '订单加载失败！']],
   ])('on %s shows the failure toast and empty values', async (_label, prepare, toasts) => {
     prepare()
-    const notices = watchNotices()
     await openOrder('1')
-    expect(notices.messages()).toEqual(toasts)
+    expect(page.notices.filter((n) => n.kind === 'fail').map((n) => n.message)).toEqual(toasts)
     expect(find('done-cost-ele').text()).toBe('充电电费元')
-    expect(app!.router.currentRoute.value.path).toBe('/orderDetail')
+    expect(page.app.router.currentRoute.value.path).toBe('/orderDetail')
   })
 
   it('sends a reply that asks for a new sign-in to the login page, to come back', async () => {
@@ -99,16 +84,15 @@ describe('the completed order page', () => {
   })
 
   it('without a stored user goes to the login page first and asks nothing; shown again after sign-in, it loads', async () => {
-    const backend = watchBackend()
     const a = await openOrder('900001', { signedIn: false })
     await waitForRoute(a.router, '/Login')
     expect(a.router.currentRoute.value.query).toEqual({ action: 'back' })
-    expect(backend.of(DETAIL)).toHaveLength(0)
+    expect(page.sentTo(DETAIL)).toHaveLength(0)
     localStorage.setItem('token', DEMO_TOKEN)
-    localStorage.setItem('user', JSON.stringify(demoUsers()[0]))
+    localStorage.setItem('user', JSON.stringify(DEMO_USER))
     a.router.back()
     await waitForRoute(a.router, '/orderDetail')
-    expect(backend.of(DETAIL)).toHaveLength(1)
+    expect(page.sentTo(DETAIL)).toHaveLength(1)
     expect(find('done-gun').text()).toBe('1号直流快充桩1号枪')
   })
 
@@ -118,7 +102,6 @@ describe('the completed order page', () => {
       await new Promise<void>((r) => (release = r))
       return HttpResponse.json({ code: 200, data: { status: 1, message: 'authorization failed', result: null } })
     }))
-    const notices = watchNotices()
     const a = await openOrder('1')
     await vi.waitFor(() => expect(release).toBeDefined())
     a.router.back()
@@ -131,6 +114,6 @@ describe('the completed order page', () => {
     await vi.waitFor(() => expect(answered).toBe(true))
     await settle()
     expect(asked).toEqual([])
-    expect(notices.all).toEqual([])
+    expect(page.notices).toEqual([])
   })
 })

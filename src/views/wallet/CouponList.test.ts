@@ -1,46 +1,38 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Coupon, CouponState } from '@/api/couponRecords'
-import { watchBackend } from '@/test/backendCalls'
-import { mountApp, settle, waitForRoute, type MountedApp } from '@/test/mountApp'
-import { DEMO_TOKEN } from '@mock/fixtures'
+import { settle, waitForRoute } from '@/test/mountApp'
+import { openPage, type OpenedPage } from '@/test/openPage'
 import { mockServer } from '@mock/node'
 import { pickedCoupon } from './couponPick'
 
 const LIST = '/api/v1/coupon/queryUserCouponPage'
 
-let app: MountedApp | undefined
+let page: OpenedPage
 const windowHeight = window.innerHeight
 /** The window's height: 0 keeps the list's end out of view, so only the tests ask further pages. */
 const setWindowHeight = (value: number) => Object.defineProperty(window, 'innerHeight', { value, configurable: true })
 beforeEach(() => setWindowHeight(0))
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  setWindowHeight(windowHeight)
-})
+afterEach(() => setWindowHeight(windowHeight))
 
 const FROM = '/NewsDetail'
 
 /** Signed in, on a page that loads nothing, then the coupon list pushed (the one place this file sets the app up). */
 async function openCoupons(query: Record<string, string> = {}) {
-  localStorage.setItem('token', DEMO_TOKEN)
-  app = await mountApp()
-  await app.router.push(FROM)
-  await waitForRoute(app.router, FROM)
-  await app.router.push({ path: '/CouponList', query })
-  await waitForRoute(app.router, '/CouponList')
-  return app
+  const search = new URLSearchParams(query).toString()
+  page = await openPage(search ? `/CouponList?${search}` : '/CouponList', { from: FROM })
+  await waitForRoute(page.app.router, '/CouponList')
+  return page.app
 }
 
-const cards = () => app!.wrapper.findAll('[data-testid="coupon-item"]')
+const cards = () => page.app.wrapper.findAll('[data-testid="coupon-item"]')
 const footer = () => {
-  const list = app!.wrapper.find('.van-list')
+  const list = page.app.wrapper.find('.van-list')
   const shown = list.find('.van-list__error-text').exists() ? list.find('.van-list__error-text') : list.find('.van-list__finished-text')
   return shown.exists() ? shown.text() : ''
 }
 const tapTab = async (title: string) => {
-  await app!.wrapper.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click')
+  await page.app.wrapper.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click')
   await settle()
 }
 const picked = () => sessionStorage.getItem('coupon')
@@ -60,10 +52,9 @@ describe('the pick rule', () => {
 
 describe('the coupon list page', () => {
   it('shows the unused coupons first, asked with page, size and tab, each card in its tab\'s state', async () => {
-    const backend = watchBackend()
     await openCoupons()
-    expect(app!.wrapper.find('.van-tab--active').text()).toBe('未使用')
-    expect(Object.fromEntries(backend.of(LIST)[0].query)).toEqual({ page: '0', size: '10', tab: 'unuse' })
+    expect(page.app.wrapper.find('.van-tab--active').text()).toBe('未使用')
+    expect(Object.fromEntries(page.sentTo(LIST)[0].query)).toEqual({ page: '0', size: '10', tab: 'unuse' })
     expect(cards().length).toBeGreaterThan(0)
     await tapTab('已使用')
     expect(cards().map((c) => c.classes())).toEqual(expect.arrayContaining([expect.arrayContaining(['coupon-item--use'])]))
@@ -73,7 +64,7 @@ describe('the coupon list page', () => {
     await openCoupons({ type: 'confirmCharging' })
     await cards()[0].trigger('click')
     await cards()[0].trigger('click')
-    await waitForRoute(app!.router, FROM)
+    await waitForRoute(page.app.router, FROM)
     expect(JSON.parse(picked()!)).toEqual({ id: 501, coupon_type: 'DEDUCTION', deduction_voucher_money: '5', reach_num_can_use: '10', title: '满10元减5元充电券', owner_time: '2026-12-01 00:00:00', expire_time: '2029-12-31 23:59:59' })
   })
 
@@ -87,15 +78,15 @@ describe('the coupon list page', () => {
     await tapTab(tab)
     await cards()[0].trigger('click')
     await settle()
-    expect(app!.router.currentRoute.value.path).toBe('/CouponList')
+    expect(page.app.router.currentRoute.value.path).toBe('/CouponList')
     expect(picked()).toBeNull()
   })
 
   it('shows only the empty picture for a tab without coupons', async () => {
     mockServer.use(http.get(`*${LIST}`, () => HttpResponse.json({ code: 200, data: { data: [], total: 0 } })))
     await openCoupons()
-    expect(app!.wrapper.find('[data-testid="coupon-empty"]').exists()).toBe(true)
-    expect(app!.wrapper.find('[data-testid="coupon-empty"]').text()).toBe('')
+    expect(page.app.wrapper.find('[data-testid="coupon-empty"]').exists()).toBe(true)
+    expect(page.app.wrapper.find('[data-testid="coupon-empty"]').text()).toBe('')
     expect(footer()).toBe('')
   })
 
@@ -112,13 +103,13 @@ describe('the coupon list page', () => {
     )
     await openCoupons()
     withTotal = false
-    app!.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    page.app.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
     await settle()
     expect(cards()).toHaveLength(10)
     expect(footer()).toBe('请求失败，点击重新加载')
     withTotal = true
     setWindowHeight(800)
-    await app!.wrapper.find('.van-list__error-text').trigger('click')
+    await page.app.wrapper.find('.van-list__error-text').trigger('click')
     await settle()
     expect(asked).toEqual(['0', '1', '1'])
     expect(cards()).toHaveLength(20)
@@ -126,10 +117,9 @@ describe('the coupon list page', () => {
   })
 
   it('lists the coupon that an order used under "已使用"', async () => {
-    const backend = watchBackend()
     await openCoupons()
     await tapTab('已使用')
-    expect(backend.of(LIST).map((c) => c.query.get('tab'))).toEqual(['unuse', 'use'])
+    expect(page.sentTo(LIST).map((c) => c.query.get('tab'))).toEqual(['unuse', 'use'])
     expect(cards()).toHaveLength(1)
     expect(cards()[0].text()).toContain('满20元减3元充电券')
   })
