@@ -220,3 +220,8 @@ export class TabbedPager<Tab extends string, T, R extends PageResult<T> = PageRe
     return true
   }
 }
+
+/** Kept tabs of ten rows a page, as the order and coupon lists keep them; the first tab shown is `initial` or the first. */
+export function keptTabs<Tab extends string, T>(tabs: ReadonlyArray<{ name: Tab }>, fetch: TabbedPagerOptions<Tab, T, PageResult<T>>['fetch'], initial?: Tab): TabbedPager<Tab, T> {
+  return new TabbedPager<Tab, T>({ tabs: tabs.map((tab) => tab.name), initial, size: 10, onEnter: 'keep', fetch })
+}

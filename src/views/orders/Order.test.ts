@@ -1,8 +1,9 @@
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ChargeOrderSummary } from '@/api/orderApi'
 import { amountText, getStatus, isPaid, rowOffersEvaluation } from '@/components/orders/orderRow'
 import { settle, waitForRoute } from '@/test/mountApp'
+import { keepListEndOutOfView, listFooter, tapTab as tapTabOf } from '@/test/listView'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { mockServer } from '@mock/node'
 import { evaluateRoute, initialTab, orderRoute } from './orderList'
@@ -10,11 +11,7 @@ import { evaluateRoute, initialTab, orderRoute } from './orderList'
 const LIST = '/api/v1/queryUserOrderPage'
 
 let page: OpenedPage
-const windowHeight = window.innerHeight
-/** The window's height: 0 keeps the list's end out of view, so only the tests ask further pages. */
-const setWindowHeight = (value: number) => Object.defineProperty(window, 'innerHeight', { value, configurable: true })
-beforeEach(() => setWindowHeight(0))
-afterEach(() => setWindowHeight(windowHeight))
+const { showListEnd } = keepListEndOutOfView()
 
 /** Signed in, with the order list open (the one place this file sets the app up). */
 async function openOrders(query: Record<string, string> = {}) {
@@ -26,17 +23,10 @@ async function openOrders(query: Record<string, string> = {}) {
 
 const find = (testId: string) => page.app.wrapper.find(`[data-testid="${testId}"]`)
 const rows = () => page.app.wrapper.findAll('[data-testid="order-row"]')
-const footer = () => {
-  const list = page.app.wrapper.find('.van-list')
-  const shown = list.find('.van-list__error-text').exists() ? list.find('.van-list__error-text') : list.find('.van-list__finished-text')
-  return shown.exists() ? shown.text() : ''
-}
+const footer = () => listFooter(page.app.wrapper)
 const tabTitles = () => page.app.wrapper.findAll('.van-tab').map((t) => t.text())
 const activeTab = () => page.app.wrapper.find('.van-tab--active').text()
-const tapTab = async (title: string) => {
-  await page.app.wrapper.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click')
-  await settle()
-}
+const tapTab = (title: string) => tapTabOf(page.app.wrapper, title)
 const loadMore = async () => {
   page.app.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
   await settle()
@@ -191,7 +181,7 @@ describe('the order list page', () => {
     expect(page.notices).toEqual([])
     const again = serveOrders({ ALL: 12 })
     // The footer is in view when it is tapped.
-    setWindowHeight(800)
+    showListEnd()
     await page.app.wrapper.find('.van-list__error-text').trigger('click')
     await settle()
     expect([...served.asked, ...again.asked]).toEqual(['ALL1', 'ALL1'])

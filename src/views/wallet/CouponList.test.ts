@@ -1,7 +1,8 @@
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Coupon, CouponState } from '@/api/couponRecords'
 import { settle, waitForRoute } from '@/test/mountApp'
+import { keepListEndOutOfView, listFooter, tapTab as tapTabOf } from '@/test/listView'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { mockServer } from '@mock/node'
 import { pickedCoupon } from './couponPick'
@@ -9,11 +10,7 @@ import { pickedCoupon } from './couponPick'
 const LIST = '/api/v1/coupon/queryUserCouponPage'
 
 let page: OpenedPage
-const windowHeight = window.innerHeight
-/** The window's height: 0 keeps the list's end out of view, so only the tests ask further pages. */
-const setWindowHeight = (value: number) => Object.defineProperty(window, 'innerHeight', { value, configurable: true })
-beforeEach(() => setWindowHeight(0))
-afterEach(() => setWindowHeight(windowHeight))
+const { showListEnd } = keepListEndOutOfView()
 
 const FROM = '/NewsDetail'
 
@@ -26,15 +23,8 @@ async function openCoupons(query: Record<string, string> = {}) {
 }
 
 const cards = () => page.app.wrapper.findAll('[data-testid="coupon-item"]')
-const footer = () => {
-  const list = page.app.wrapper.find('.van-list')
-  const shown = list.find('.van-list__error-text').exists() ? list.find('.van-list__error-text') : list.find('.van-list__finished-text')
-  return shown.exists() ? shown.text() : ''
-}
-const tapTab = async (title: string) => {
-  await page.app.wrapper.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click')
-  await settle()
-}
+const footer = () => listFooter(page.app.wrapper)
+const tapTab = (title: string) => tapTabOf(page.app.wrapper, title)
 const picked = () => sessionStorage.getItem('coupon')
 
 describe('the pick rule', () => {
@@ -108,7 +98,7 @@ describe('the coupon list page', () => {
     expect(cards()).toHaveLength(10)
     expect(footer()).toBe('请求失败，点击重新加载')
     withTotal = true
-    setWindowHeight(800)
+    showListEnd()
     await page.app.wrapper.find('.van-list__error-text').trigger('click')
     await settle()
     expect(asked).toEqual(['0', '1', '1'])
