@@ -9,11 +9,13 @@ async function openRoute(page: Page, path: string): Promise<void> {
 
 const tab = (page: Page, title: string) => page.locator('.van-tab').filter({ hasText: title })
 
-test('a settled charge is listed under "已完成" and opens its details, also in the older form', async ({ page }) => {
+test('a settled charge is listed under "已完成" of the my tab\'s "充电记录" and opens its details, also in the older form', async ({ page }) => {
   await launchSignedIn(page)
   const charge = await chargeOnPile(page, '10001')
 
-  await openRoute(page, '/order')
+  await openRoute(page, '/My')
+  await page.getByTestId('my-cell-order').click()
+  await expectRoute(page, '/order')
   await expect(page.getByTestId('order-row').first()).toBeVisible()
   await tab(page, '已完成').click()
   await expect(tab(page, '已完成')).toHaveClass(/van-tab--active/)
