@@ -7,8 +7,10 @@
  * - the home tab (`home`): ./home.ts
  * - the station pages: ./stationViews.ts
  * - the wallet (`wallet`): `walletControl` in ./wallet.ts
+ * - the bill and the member levels (`bills`): `billsControl` in ./bills.ts
  * - the document texts (`documents`): `documentsControl` in ./fixtures/documents.ts
  */
+import { billsControl, resetBills } from './bills'
 import { chargeControl, resetCharge } from './charge'
 import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
@@ -29,6 +31,7 @@ export const backendControl = {
     resetHome()
     resetStationViews()
     resetWallet()
+    resetBills()
     resetDocuments()
   },
   get db() {
@@ -40,6 +43,8 @@ export const backendControl = {
   home: homeControl,
   /** The wallet: payments, applications, the code-less switch and the recharge gate. */
   wallet: walletControl,
+  /** The bill's movements and the collected level packs. */
+  bills: billsControl,
   /** The agreement text of the member summary and the invoicing notes. */
   documents: documentsControl,
 }

@@ -4,6 +4,7 @@
  */
 import { mapActions, mapMutations, mapState } from 'vuex'
 import type { EncryptReply, LoginReply, MemberUserInfo } from '@/api/accountApi'
+import type { BillDetail, LevelCouponPack, MemberLevel } from '@/api/billRecords'
 import type { PileGun, PileInfo } from '@/api/pileRecords'
 import type { ResponseEnvelope } from '@/api/request'
 import type { V2Reply } from '@/api/types'
@@ -31,6 +32,10 @@ export interface StoreActions {
     getRegisterAuthCode(payload: EndpointPayload): Promise<unknown>
     doRegister(payload: EndpointPayload): Promise<unknown>
     resetPasswordV3(payload: EndpointPayload): Promise<unknown>
+    queryBillDetails(payload: { data: { tradeNum: string } }): Promise<ResponseEnvelope<{ detail?: BillDetail | null } | null | undefined>>
+    memberLevelList(): Promise<MemberLevel[] | null | undefined>
+    memberCoupons(): Promise<{ conpons?: LevelCouponPack[] | null } | null | undefined>
+    couponCollection(payload: { data: { level_id: number | undefined } }): Promise<{ result?: string; message?: string } | null | undefined>
   }
 }
 
