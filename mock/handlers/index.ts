@@ -3,6 +3,7 @@ import { billHandlers } from './bills'
 import { chargeHandlers } from './charge'
 import { chargeSetupHandlers } from './chargeSetup'
 import { memberHandlers } from './member'
+import { myHandlers } from './my'
 import { orderHandlers } from './orders'
 import { stationHandlers } from './stations'
 import { stationViewHandlers } from './stationViews'
@@ -17,6 +18,7 @@ export const handlers = [
   ...chargeHandlers,
   ...chargeSetupHandlers,
   ...memberHandlers,
+  ...myHandlers,
   ...orderHandlers,
   ...stationHandlers,
   ...uploadHandlers,
