@@ -1,26 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
-import { chargeOnPile, DEMO_TOKEN, expectRoute, launch, launchSignedIn, TENANT } from './support'
+import { chargeOnPile, expectRoute, launch, launchSignedIn, openRoute } from './support'
 
 const CHART_CHUNK = /\/echartsSetup-[\w-]+\.js$/
 
-/** A 50 元 WeChat recharge paid behind the app's back, as another phone would. */
-async function rechargeElsewhere(page: Page): Promise<string> {
-  return page.evaluate(
-    async ([token, tenantId]) => {
-      const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', tenantId }
-      const reply = await fetch('/api/v1/payment/wx', { method: 'POST', headers, body: JSON.stringify({ fee: 50, payMoney: 50, payWay: 1, userId: 10086 }) })
-      const { data } = (await reply.json()) as { data: { prepayid: string } }
-      await fetch('/sim-pay/notify', { method: 'POST', body: JSON.stringify({ channel: 'wechat', tradeNo: data.prepayid, status: 'paid' }) })
-      return data.prepayid
-    },
-    [DEMO_TOKEN, TENANT] as const,
-  )
-}
-
-/** Opens a route inside the running app (a reload would start the stand-in backend afresh). */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => (location.hash = `#${p}`), path)
-  await expectRoute(page, path)
+/** A 50 元 WeChat recharge on the recharge page, paid in the simulator's sheet. */
+async function recharge(page: Page): Promise<void> {
+  await openRoute(page, '/Recharge')
+  await page.getByTestId('recharge-tile-50').click()
+  await page.getByTestId('recharge-confirm').click()
+  await page.getByTestId('sim-wechat-pay').getByTestId('sim-pay-confirm').click()
+  await expect(page.getByText('支付成功')).toBeVisible()
 }
 
 /** Whether the chart's canvas has something drawn on it. */
@@ -42,8 +31,8 @@ async function expectDrawnChart(page: Page): Promise<void> {
 test('the bill lists a charge and a recharge of this month under one header and opens a movement', async ({ page }) => {
   await launchSignedIn(page)
   const charge = await chargeOnPile(page)
-  const tradeNo = await rechargeElsewhere(page)
-  await goInApp(page, '/Consumption-bill')
+  await recharge(page)
+  await openRoute(page, '/Consumption-bill')
   const months = page.locator('[data-testid^="bill-month-2"]')
   await expect(months.first()).toBeVisible()
   const thisMonth = await months.first().getAttribute('data-testid')
@@ -57,7 +46,6 @@ test('the bill lists a charge and a recharge of this month under one header and 
   await expectRoute(page, '/consumptionDetails')
   await expect(page.getByTestId('bill-detail-station')).toContainText(charge.settledOrder.stationName)
   await expect(page.getByTestId('bill-detail-amount')).toHaveText(`- ${charge.settledOrder.receipts}`)
-  expect(tradeNo).toMatch(/^wx/)
 })
 
 test('the statistics draw their chart for a month, and only then is the chart code fetched', async ({ page }) => {
@@ -67,7 +55,7 @@ test('the statistics draw their chart for a month, and only then is the chart co
   // The first route and the home tab, with every prefetch they make, hold no chart code.
   await page.waitForTimeout(1500)
   expect(charts).toEqual([])
-  await goInApp(page, '/Consumption-statistics')
+  await openRoute(page, '/Consumption-statistics')
   await page.getByTestId('stats-period').click()
   await page.locator('[data-testid="stats-popup"] .van-tab', { hasText: '按月' }).click()
   await page.getByTestId('stats-confirm').click()
@@ -78,7 +66,7 @@ test('the statistics draw their chart for a month, and only then is the chart co
 
 test('the contribution page shows the level and the gauge', async ({ page }) => {
   await launchSignedIn(page)
-  await goInApp(page, '/deductionDetail')
+  await openRoute(page, '/deductionDetail')
   await expect(page.getByTestId('contribution-head')).toHaveText(/VIP2$/)
   await expect(page.getByTestId('contribution-lack')).toHaveText(/升级还需720贡献值/)
   await expectDrawnChart(page)
