@@ -40,6 +40,9 @@ export function prefetchScript(files: string[], atOnce = 4): string {
 })(${list}, ${atOnce})`
 }
 
+/** Chunks fetched only by the pages that draw with them: the chart library is too large to prefetch everywhere. */
+export const onDemandChunk = /(^|\/)echartsSetup-[\w-]+\.js$/
+
 /**
  * Asks the web view to prefetch every page's scripts and styles, so lazily loaded pages
  * open from the cache, but only after the first page (see `prefetchScript`).
@@ -53,7 +56,7 @@ export function prefetchPages(): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return html
         const files = Object.values(ctx.bundle)
-          .filter((item) => /\.(js|css)$/.test(item.fileName) && !html.includes(item.fileName))
+          .filter((item) => /\.(js|css)$/.test(item.fileName) && !html.includes(item.fileName) && !onDemandChunk.test(item.fileName))
           .map((item) => `./${item.fileName}`)
         return { html, tags: [{ tag: 'script', children: prefetchScript(files), injectTo: 'body' as const }] }
       },

@@ -7,9 +7,11 @@
  * - the home tab (`home`): ./home.ts; a long list (`fillStations`): ./fixtures/manyStations.ts
  * - the station pages: ./stationViews.ts
  * - the wallet (`wallet`): `walletControl` in ./wallet.ts
+ * - the bill and the member levels (`bills`): `billsControl` in ./bills.ts
  * - the document texts (`documents`): `documentsControl` in ./fixtures/documents.ts
  * - feedback replies (`support`): `supportControl` in ./fixtures/support.ts
  */
+import { billsControl, resetBills } from './bills'
 import { chargeControl, resetCharge } from './charge'
 import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
@@ -32,6 +34,7 @@ export const backendControl = {
     resetHome()
     resetStationViews()
     resetWallet()
+    resetBills()
     resetDocuments()
     resetSupport()
   },
@@ -46,6 +49,8 @@ export const backendControl = {
   fillStations,
   /** The wallet: payments, applications, the code-less switch and the recharge gate. */
   wallet: walletControl,
+  /** The bill's movements and the collected level packs. */
+  bills: billsControl,
   /** The agreement text of the member summary and the invoicing notes. */
   documents: documentsControl,
   /** Feedback: replies (each adds a feedback message) and what was sent. */

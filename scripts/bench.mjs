@@ -134,6 +134,9 @@ try {
     withinBudget: firstJs <= budget.firstRouteJsGzip && firstCss <= budget.firstRouteCssGzip,
   }
   figures.largestRouteChunk = largest
+  // The chart library loads only on the two routes that draw; it must stay off the first route.
+  const chartKey = 'src/components/charts/echartsSetup.ts'
+  if (manifest[chartKey]) figures.chartChunk = { gzipBytes: gzipBytes(app, manifest[chartKey].file), inFirstRoute: firstKeys.has(chartKey) }
   figures.firstRenderMs = { app: appMs, vueVantBaseline: vueVantMs, bareHtml: bareMs, ratioToVueVant: ratio(appMs, vueVantMs), ratioToBareHtml: ratio(appMs, bareMs) }
   const heap = await stationVisits(browser, demo.origin, 30, slowRuns)
   figures.stationDetailVisits = { ...heap, withinBudget: heap.objectGrowthPercent.median <= budget.heapGrowthPercent }

@@ -1,4 +1,5 @@
 import { accountHandlers } from './account'
+import { billHandlers } from './bills'
 import { chargeHandlers } from './charge'
 import { chargeSetupHandlers } from './chargeSetup'
 import { memberHandlers } from './member'
@@ -27,4 +28,5 @@ export const handlers = [
   ...stationViewHandlers,
   ...supportHandlers,
   ...walletHandlers,
+  ...billHandlers,
 ]

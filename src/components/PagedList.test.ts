@@ -109,16 +109,15 @@ describe('PagedList', () => {
   })
 
   it.each([
-    ['an empty complete list', 0, [], true],
-    ['a list with rows', 3, [], false],
-    ['a failed first page', 3, [0], false],
-  ])('shows the page\'s own empty state only for %s', async (_label, total, failing, shown) => {
-    const { fetch } = backend(total, [...failing])
-    const pager = reactive(new Pager<Row>({ size: 5, fetch })) as Pager<Row>
-    const wrapper = mountList(pager, {}, { empty: () => h('i', { class: 'empty' }) })
+    ['a complete empty list', 0, [], true, ''],
+    ['a list with rows', 2, [], false, '没有更多了'],
+    ['a failed first page', 2, [0], false, '请求失败，点击重新加载'],
+  ])('puts the empty slot in place of %s only when complete without rows', async (_label, total, failing, shown, text) => {
+    const { fetch } = backend(total, failing)
+    const pager = reactive(new Pager<Row>({ size: 2, fetch })) as Pager<Row>
+    const wrapper = mountList(pager, {}, { empty: () => h('p', { class: 'empty' }, '暂无') })
     await pager.loadFirst()
     await flushPromises()
-    expect(wrapper.find('.empty').exists()).toBe(shown)
-    if (shown) expect(wrapper.find('.van-list__finished-text').exists()).toBe(false)
+    expect([wrapper.find('.empty').exists(), footer(wrapper)]).toEqual([shown, text])
   })
 })

@@ -4,6 +4,8 @@
  */
 import { mapActions, mapMutations, mapState } from 'vuex'
 import type { EncryptReply, LoginReply, MemberUserInfo } from '@/api/accountApi'
+import type { BillDetail, LevelCouponPack, MemberLevel } from '@/api/billRecords'
+import type { CompletedOrderDetail } from '@/api/orderApi'
 import type { PileGun, PileInfo } from '@/api/pileRecords'
 import type { ResponseEnvelope } from '@/api/request'
 import type { Material } from '@/api/supportRecords'
@@ -27,6 +29,7 @@ export interface StoreActions {
   v2: {
     pileDetail(payload: { id: string | number }): Promise<ResponseEnvelope<V2Reply<PileInfo | null> | undefined>>
     pileGuns(payload: { id: string | number }): Promise<ResponseEnvelope<V2Reply<PileGun[] | null> | undefined>>
+    orderDetail(payload: { data: { id: string; type: 'complete' } }): Promise<V2Reply<CompletedOrderDetail | null> | null | undefined>
   }
   v3: {
     login(payload: EndpointPayload): Promise<LoginReply>
@@ -38,6 +41,10 @@ export interface StoreActions {
     queryCanDealList(payload: { data: { page: number; size: number; userId: Id } }): Promise<ResponseEnvelope<RefundableRecharge[] | null>>
     doRefund(payload: { data: { userId: Id; refundMoney: string; refundWxMoney: number; refundZfbMoney: number; totalMoney: string } }): Promise<ResponseEnvelope>
     doApply(payload: { data: { userId: Id; refundMoney: string; totalMoney: string; source: 'APP' } }): Promise<ResponseEnvelope>
+    queryBillDetails(payload: { data: { tradeNum: string } }): Promise<ResponseEnvelope<{ detail?: BillDetail | null } | null | undefined>>
+    memberLevelList(): Promise<MemberLevel[] | null | undefined>
+    memberCoupons(): Promise<{ conpons?: LevelCouponPack[] | null } | null | undefined>
+    couponCollection(payload: { data: { level_id: number | undefined } }): Promise<{ result?: string; message?: string } | null | undefined>
     materialList(payload: { pageable: { page: number; size: number } }): Promise<Material[] | null | undefined>
   }
 }
