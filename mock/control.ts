@@ -8,12 +8,16 @@
  * - the station pages: ./stationViews.ts
  * - the wallet (`wallet`): `walletControl` in ./wallet.ts
  * - the document texts (`documents`): `documentsControl` in ./fixtures/documents.ts
+ * - invoicing (`invoices`): `invoicesControl` in ./fixtures/invoices.ts
+ * - photo uploads (`uploads`): `uploadControl` in ./handlers/upload.ts
  */
-import { chargeControl, resetCharge } from './charge'
+import { chargeControl, now, resetCharge } from './charge'
 import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
 import { documentsControl, resetDocuments } from './fixtures/documents'
 import { homeControl, resetHome } from './home'
+import { invoicesControl, resetInvoices } from './fixtures/invoices'
+import { resetUploads, uploadControl } from './handlers/upload'
 import { resetStationViews } from './stationViews'
 import { resetWallet, walletControl } from './wallet'
 
@@ -30,6 +34,8 @@ export const backendControl = {
     resetStationViews()
     resetWallet()
     resetDocuments()
+    resetInvoices(now())
+    resetUploads()
   },
   get db() {
     return db
@@ -42,6 +48,10 @@ export const backendControl = {
   wallet: walletControl,
   /** The agreement text of the member summary and the invoicing notes. */
   documents: documentsControl,
+  /** Invoicing: the applications received and the header book. */
+  invoices: invoicesControl,
+  /** Photo uploads: what each one received. */
+  uploads: uploadControl,
 }
 
 export type BackendControl = typeof backendControl

@@ -1,6 +1,7 @@
 import { accountHandlers } from './account'
 import { chargeHandlers } from './charge'
 import { chargeSetupHandlers } from './chargeSetup'
+import { invoiceHandlers } from './invoices'
 import { memberHandlers } from './member'
 import { orderHandlers } from './orders'
 import { stationHandlers } from './stations'
@@ -17,6 +18,7 @@ export const handlers = [
   ...chargeSetupHandlers,
   ...memberHandlers,
   ...orderHandlers,
+  ...invoiceHandlers,
   ...stationHandlers,
   ...uploadHandlers,
   ...stationViewHandlers,
