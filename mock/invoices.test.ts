@@ -33,7 +33,7 @@ describe('invoiceable orders and invoices', () => {
     expect(backendControl.invoices.applications).toHaveLength(1)
   })
 
-  it.each([
+  it.each<[string, { orderIds?: string[] | 'all'; orderAmount: string }]>([
     ['an amount the orders do not make', { orderAmount: '0.31' }],
     ['no orders', { orderIds: [], orderAmount: '0' }],
     ['an order already invoiced', { orderIds: ['INV-ORDER-0901'], orderAmount: '10' }],

@@ -53,6 +53,12 @@ function envelopeUrl(body: string): string | undefined {
   }
 }
 
+/** A body that is an address (an HTML error page is not). */
+function bodyUrl(body: string): string | undefined {
+  const text = body.trim()
+  return /^https?:\/\/[^\s<>"]+$/i.test(text) ? text : undefined
+}
+
 /**
  * Uploads a compressed picture to the variant's path as the form field "file". The part
  * says "text/plain" whatever the picture, and only `Authorization` goes with it. The
@@ -69,7 +75,7 @@ export async function uploadPicture(file: CompressedFile, variant: PhotoVariant)
   })
   if (!outcome.ok) return { ok: false }
   const { status, body } = outcome.reply
-  const url = variant.success === 'httpStatus' ? (status === 200 ? body : undefined) : envelopeUrl(body)
+  const url = variant.success === 'httpStatus' ? (status === 200 ? bodyUrl(body) : undefined) : envelopeUrl(body)
   return url === undefined ? { ok: false } : { ok: true, url }
 }
 
