@@ -39,6 +39,10 @@ export interface StoreMutations {
   cacheData: {
     setScanPileId(text: string | null): void
   }
+  v3: {
+    /** Holds the invoice header of the application in progress. */
+    setTaxObj(header: Record<string, unknown>): void
+  }
 }
 
 /** `mapState` of one module: each key a computed value of the state's own type. */

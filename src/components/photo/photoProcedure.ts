@@ -107,3 +107,27 @@ export async function doUploadFile(tiles: PhotoTile[], file: PickedFile, variant
   if (result.ok) Object.assign(tile, { src: result.url, status: '', message: '' })
   else Object.assign(tile, { status: 'failed', message: '上传失败' })
 }
+
+/** Done tiles from a stored JSON array of addresses; empty entries are dropped, and text that is no array gives none. */
+export function tilesFromAddresses(text: unknown): PhotoTile[] {
+  let list: unknown
+  try {
+    list = typeof text === 'string' && text !== '' ? JSON.parse(text) : []
+  } catch {
+    list = []
+  }
+  if (!Array.isArray(list)) return []
+  return list.filter((src): src is string => typeof src === 'string' && src !== '').map((src) => ({ src, status: '', message: '' }))
+}
+
+/** The addresses of the done tiles as JSON text ("[]" without one). */
+export function addressesText(tiles: readonly PhotoTile[]): string {
+  return JSON.stringify(tiles.filter((tile) => !tile.status && tile.src).map((tile) => tile.src))
+}
+
+/** Why a form may not go out with these tiles yet: one still uploading (asked first), or one failed. */
+export function tilesProblem(tiles: readonly PhotoTile[]): string | null {
+  if (tiles.some((tile) => tile.status === 'uploading')) return '存在上传中的图片，无法提交'
+  if (tiles.some((tile) => tile.status === 'failed')) return '存在上传失败的图片，无法提交'
+  return null
+}
