@@ -42,6 +42,8 @@ export interface StoreMutations {
   v3: {
     /** Holds the invoice header of the application in progress. */
     setTaxObj(header: Record<string, unknown>): void
+    /** Hands the header book's row to the header editor. */
+    setEditedHeader(header: Record<string, unknown>): void
   }
 }
 
