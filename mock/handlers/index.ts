@@ -3,6 +3,7 @@ import { chargeHandlers } from './charge'
 import { chargeSetupHandlers } from './chargeSetup'
 import { invoiceHandlers } from './invoices'
 import { memberHandlers } from './member'
+import { myHandlers } from './my'
 import { orderHandlers } from './orders'
 import { stationHandlers } from './stations'
 import { stationViewHandlers } from './stationViews'
@@ -17,6 +18,7 @@ export const handlers = [
   ...chargeHandlers,
   ...chargeSetupHandlers,
   ...memberHandlers,
+  ...myHandlers,
   ...orderHandlers,
   ...invoiceHandlers,
   ...stationHandlers,
