@@ -64,8 +64,8 @@ test('editing a header keeps its identity and bank numbers out of the address', 
     const address = decodeURIComponent(page.url())
     expect(address).toContain(`from=edit&id=${id}`)
     for (const secret of secrets) expect(address).not.toContain(secret)
-    const history = await page.evaluate(() => JSON.stringify(history.state))
-    for (const secret of secrets) expect(history).not.toContain(secret)
+    const entry = await page.evaluate((): string => JSON.stringify(window.history.state))
+    for (const secret of secrets) expect(entry).not.toContain(secret)
     await page.goBack()
     await expectRoute(page, '/applyInvoiceHeaderBook')
   }
