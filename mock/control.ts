@@ -4,17 +4,20 @@
  *
  * - faults per endpoint (`setFault`): ./faults.ts
  * - the charge road (`charge`): `chargeControl` in ./charge.ts
- * - the home tab (`home`): ./home.ts
+ * - the home tab (`home`): ./home.ts; a long list (`fillStations`): ./fixtures/manyStations.ts
  * - the station pages: ./stationViews.ts
  * - the wallet (`wallet`): `walletControl` in ./wallet.ts
+ * - the bill and the member levels (`bills`): `billsControl` in ./bills.ts
  * - the document texts (`documents`): `documentsControl` in ./fixtures/documents.ts
  * - invoicing (`invoices`): `invoicesControl` in ./fixtures/invoices.ts
  * - photo uploads (`uploads`): `uploadControl` in ./handlers/upload.ts
  */
+import { billsControl, resetBills } from './bills'
 import { chargeControl, now, resetCharge } from './charge'
 import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
 import { documentsControl, resetDocuments } from './fixtures/documents'
+import { fillStations } from './fixtures/manyStations'
 import { homeControl, resetHome } from './home'
 import { invoicesControl, resetInvoices } from './fixtures/invoices'
 import { resetUploads, uploadControl } from './handlers/upload'
@@ -33,6 +36,7 @@ export const backendControl = {
     resetHome()
     resetStationViews()
     resetWallet()
+    resetBills()
     resetDocuments()
     resetInvoices(now())
     resetUploads()
@@ -44,8 +48,12 @@ export const backendControl = {
   charge: chargeControl,
   /** The home tab: the update offer and the popup advert. */
   home: homeControl,
+  /** Adds stations until there are this many (the bench's 1,000-row list). */
+  fillStations,
   /** The wallet: payments, applications, the code-less switch and the recharge gate. */
   wallet: walletControl,
+  /** The bill's movements and the collected level packs. */
+  bills: billsControl,
   /** The agreement text of the member summary and the invoicing notes. */
   documents: documentsControl,
   /** Invoicing: the applications received and the header book. */
