@@ -53,6 +53,12 @@ function envelopeUrl(body: string): string | undefined {
   }
 }
 
+/** A body that is an address (an HTML error page is not). */
+function bodyUrl(body: string): string | undefined {
+  const text = body.trim()
+  return /^https?:\/\/[^\s<>"]+$/i.test(text) ? text : undefined
+}
+
 /**
  * Uploads a compressed picture to the variant's path as the form field "file". The part
  * says "text/plain" whatever the picture, and only `Authorization` goes with it. The
@@ -69,7 +75,7 @@ export async function uploadPicture(file: CompressedFile, variant: PhotoVariant)
   })
   if (!outcome.ok) return { ok: false }
   const { status, body } = outcome.reply
-  const url = variant.success === 'httpStatus' ? (status === 200 ? body : undefined) : envelopeUrl(body)
+  const url = variant.success === 'httpStatus' ? (status === 200 ? bodyUrl(body) : undefined) : envelopeUrl(body)
   return url === undefined ? { ok: false } : { ok: true, url }
 }
 
@@ -100,4 +106,28 @@ export async function doUploadFile(tiles: PhotoTile[], file: PickedFile, variant
   if (!tiles.includes(tile)) return
   if (result.ok) Object.assign(tile, { src: result.url, status: '', message: '' })
   else Object.assign(tile, { status: 'failed', message: '上传失败' })
+}
+
+/** Done tiles from a stored JSON array of addresses; empty entries are dropped, and text that is no array gives none. */
+export function tilesFromAddresses(text: unknown): PhotoTile[] {
+  let list: unknown
+  try {
+    list = typeof text === 'string' && text !== '' ? JSON.parse(text) : []
+  } catch {
+    list = []
+  }
+  if (!Array.isArray(list)) return []
+  return list.filter((src): src is string => typeof src === 'string' && src !== '').map((src) => ({ src, status: '', message: '' }))
+}
+
+/** The addresses of the done tiles as JSON text ("[]" without one). */
+export function addressesText(tiles: readonly PhotoTile[]): string {
+  return JSON.stringify(tiles.filter((tile) => !tile.status && tile.src).map((tile) => tile.src))
+}
+
+/** Why a form may not go out with these tiles yet: one still uploading (asked first), or one failed. */
+export function tilesProblem(tiles: readonly PhotoTile[]): string | null {
+  if (tiles.some((tile) => tile.status === 'uploading')) return '存在上传中的图片，无法提交'
+  if (tiles.some((tile) => tile.status === 'failed')) return '存在上传失败的图片，无法提交'
+  return null
 }
