@@ -9,7 +9,7 @@
  *   check that failed, a page's word on a failed send). This is the default for pages.
  * Any other place or duration is passed in the options.
  */
-import { showConfirmDialog, showDialog, showFailToast, showSuccessToast, showToast } from 'vant'
+import { closeDialog, showConfirmDialog, showDialog, showFailToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -45,9 +45,14 @@ function emit(notice: Notice): void {
 
 const show = { fail: showFailToast, success: showSuccessToast, text: showToast }
 
+/** The full-screen overlay (`LoadingOverlay`) lies above the pages and their popups... */
+export const OVERLAY_Z_INDEX = 3000
+/** ...and toasts above it, so a failure shown under "关电中" can be read. */
+export const TOAST_Z_INDEX = OVERLAY_Z_INDEX + 1000
+
 export function toast(kind: ToastKind, message: string, options: ToastOptions = {}): void {
   emit({ kind, message, options })
-  show[kind]({ message, ...options })
+  show[kind]({ message, zIndex: TOAST_Z_INDEX, ...options })
 }
 
 /** The failure toast most pages use: at the top, for 3 s. */
@@ -71,6 +76,11 @@ export function confirmDialog({ message, title, confirmButtonText, cancelButtonT
     () => true,
     () => false,
   )
+}
+
+/** Closes the dialog shown, for a page that is left while its question is open. */
+export function closeDialogs(): void {
+  closeDialog()
 }
 
 export function alertDialog(message: string, title?: string): Promise<void> {
