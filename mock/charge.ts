@@ -38,6 +38,8 @@ export interface ChargeSwitches {
   carPhoto: 'none' | 'ask'
   /** The target-state-of-charge list comes back empty. */
   emptySocList: boolean
+  /** "drop": an accepted start's reply is lost on the way (the charge opens all the same). */
+  startReply: 'normal' | 'drop'
 }
 
 export interface ChargeTiming {
@@ -63,6 +65,7 @@ const defaultSwitches = (): ChargeSwitches => ({
   payment: 'pay',
   carPhoto: 'none',
   emptySocList: false,
+  startReply: 'normal',
 })
 
 // A person watching the demo should see the energy and the state of charge move within a
@@ -572,6 +575,7 @@ function view(c: MockCharge): ChargeView {
  * __backend.charge.set({ payment: 'unpaid' })     // settles unpaid: "订单暂未扣款", prepay +1
  * __backend.charge.set({ carPhoto: 'ask' })       // the car-photo check asks, 5 minutes to give one
  * __backend.charge.set({ emptySocList: true })    // the app falls back to its own options
+ * __backend.charge.set({ startReply: 'drop' })     // the start is accepted, its reply never arrives
  * __backend.charge.configure({ openMs: 500, pace: 1 })
  * __backend.charge.setBalance('3.00')             // below the 5 元 minimum for a start
  * __backend.charge.setGroupPower(false)           // "集团暂不能充电"

@@ -449,14 +449,14 @@ describe('stopping', () => {
   })
 
   it('refuses a stop while the serial number is still unknown with its own text, and stops once it came', async () => {
-    let serialNo: string | undefined
-    const { machine, host } = setup({ queryUserChargeOrderDetail: () => data({ actualOrder: record({ serialNo }) }) })
+    const known: { serialNo?: string } = {}
+    const { machine, host } = setup({ queryUserChargeOrderDetail: () => data({ actualOrder: record({ serialNo: known.serialNo }) }) })
     machine.start({ id: '900101' })
     await run(0)
     await machine.endCharge()
     expect(toasts(host)).toEqual([['text', NO_SERIAL_TEXT]])
     expect(host.confirm).not.toHaveBeenCalled()
-    serialNo = 'SN900101'
+    known.serialNo = 'SN900101'
     await run(3000)
     await machine.endCharge()
     expect(callsTo('queryStopCharge').map((c) => c.arg)).toEqual(['SN900101'])
