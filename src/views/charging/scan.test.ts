@@ -100,6 +100,26 @@ describe('the scan tab', () => {
     expect(find('loading').isVisible()).toBe(false)
   })
 
+  it('stays where the user went when a typed number parses after the tab was left', async () => {
+    const a = await onScanTab()
+    backendControl.setFault(PARSE, { delayMs: 400, times: 1 })
+    await find('pile-input').find('input').setValue('10001')
+    await find('pile-submit').trigger('click')
+    a.router.back()
+    await waitForRoute(a.router, '/home')
+    await new Promise((resolve) => setTimeout(resolve, 700))
+    await settle()
+    expect(a.router.currentRoute.value.path).toBe('/home')
+  })
+
+  it('on Android without the permission facility opens the scan kit page at once', async () => {
+    const a = await onScanTab()
+    // Taken away for this app only (the facility is looked up at every access).
+    a.phone.config.missing = [...a.phone.config.missing, 'permissions']
+    await find('scan-button').trigger('click')
+    await waitForRoute(a.router, '/ScannerAndroid')
+  })
+
   it('on Android asks for the camera with its reason, then opens the scan kit page', async () => {
     const a = await onScanTab()
     await find('scan-button').trigger('click')
@@ -245,6 +265,30 @@ describe('the scan kit page', () => {
     await waitForRoute(a.router, '/ScanCode')
   })
 
+  it('goes back once after a failed parse, and a frame decoded meanwhile parses nothing', async () => {
+    const a = await onKit()
+    const backend = recordBackendCalls()
+    backendControl.setFault(PARSE, { code: 1002, message: '未找到该充电桩，请核对编号', delayMs: 100, times: 1 })
+    a.phone.scanKit.decode('garbage')
+    await waitForRoute(a.router, '/ScanCode')
+    a.phone.scanKit.decode(SCANNED)
+    await settle()
+    expect(backend.of(PARSE)).toHaveLength(1)
+    expect(a.router.currentRoute.value.path).toBe('/ScanCode')
+  })
+
+  it('does not go back from the scan tab when a parse fails after the scanner was left', async () => {
+    const a = await onKit()
+    backendControl.setFault(PARSE, { code: 1002, message: '未找到该充电桩，请核对编号', delayMs: 400, times: 1 })
+    a.phone.scanKit.decode('garbage')
+    await settle()
+    a.router.back()
+    await waitForRoute(a.router, '/ScanCode')
+    await new Promise((resolve) => setTimeout(resolve, 700))
+    await settle()
+    expect(a.router.currentRoute.value.path).toBe('/ScanCode')
+  })
+
   it('flips the torch text and asks the view to toggle its light', async () => {
     const a = await onKit()
     await find('scan-torch').trigger('click')
@@ -266,6 +310,7 @@ describe('scan hand-off', () => {
     const sent: string[] = []
     const back = vi.fn()
     const setScanPileId = vi.fn()
+    const page = { shown: true }
     const pending: Array<() => void> = []
     const scanSuccess = vi.fn(
       (payload: { result?: string; fail?: () => void }) =>
@@ -282,25 +327,30 @@ describe('scan hand-off', () => {
       pending.shift()?.()
       await settle(1)
     }
-    return { handOff: createScanHandOff({ from, scanSuccess, setScanPileId, back }), sent, back, setScanPileId, settleParse }
+    const handOff = createScanHandOff({ from, scanSuccess, setScanPileId, back, shown: () => page.shown })
+    return { handOff, sent, back, setScanPileId, settleParse, page }
   }
 
-  it('parses one code at a time and nothing after a success', async () => {
-    const d = deps('charge', ['ok'])
+  it.each([
+    ['a success', 'ok'],
+    ['a failure, which went back once', 'fail'],
+  ] as const)('takes the first text and none after %s', async (_label, outcome) => {
+    const d = deps('charge', [outcome, 'ok'])
     d.handOff('A')
     d.handOff('B')
     await d.settleParse()
     d.handOff('C')
+    await d.settleParse()
     expect(d.sent).toEqual(['A'])
+    expect(d.back).toHaveBeenCalledTimes(outcome === 'fail' ? 1 : 0)
   })
 
-  it('is armed again after a failed parse, which went back', async () => {
-    const d = deps('charge', ['fail', 'ok'])
+  it('does not go back for a parse that failed after the scanner was left', async () => {
+    const d = deps('charge', ['fail'])
     d.handOff('A')
+    d.page.shown = false
     await d.settleParse()
-    expect(d.back).toHaveBeenCalledTimes(1)
-    d.handOff('B')
-    expect(d.sent).toEqual(['A', 'B'])
+    expect(d.back).not.toHaveBeenCalled()
   })
 
   it.each([undefined, 'home', ['charge']])('outside the charge flow (from %j) hands the first text back and sends nothing', (from) => {
@@ -312,4 +362,3 @@ describe('scan hand-off', () => {
     expect(d.sent).toEqual([])
   })
 })
-
