@@ -33,11 +33,11 @@ describe('the bound on a wait', () => {
   })
 
   it.each([
-    ['the value in time', Promise.resolve('fresh'), 'fresh'],
-    ['the fallback for a failure', Promise.reject(new Error('x')), 'stored'],
-    ['the fallback when it is late', never(), 'stored'],
+    ['the value in time', () => Promise.resolve('fresh'), 'fresh'],
+    ['the fallback for a failure', () => Promise.reject(new Error('x')), 'stored'],
+    ['the fallback when it is late', never, 'stored'],
   ])('waits for a value and gives %s', async (_label, call, value) => {
-    const result = valueWithin(call, 3000, 'stored')
+    const result = valueWithin(call(), 3000, 'stored')
     await vi.advanceTimersByTimeAsync(3000)
     expect(await result).toBe(value)
   })
