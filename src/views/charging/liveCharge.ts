@@ -1,5 +1,5 @@
 /**
- * The live charging page's state machine: it waits for the gun to open, follows the
+ * The LIVE charging page's state machine (ChargingOrderDetail.vue; the settled order is settledOrder.ts): it waits for the gun to open, follows the
  * running order, stops it on request, waits for settlement and hands over to the order
  * details. The page only shows `view` and forwards taps; every timer lives here, and
  * once the page is left (or has settled or given up) no reply does anything any more.
