@@ -2,6 +2,7 @@ import { accountHandlers } from './account'
 import { chargeHandlers } from './charge'
 import { chargeSetupHandlers } from './chargeSetup'
 import { memberHandlers } from './member'
+import { myHandlers } from './my'
 import { orderHandlers } from './orders'
 import { stationHandlers } from './stations'
 import { stationViewHandlers } from './stationViews'
@@ -16,6 +17,7 @@ export const handlers = [
   ...chargeHandlers,
   ...chargeSetupHandlers,
   ...memberHandlers,
+  ...myHandlers,
   ...orderHandlers,
   ...stationHandlers,
   ...uploadHandlers,

@@ -1,6 +1,7 @@
 /** Bill endpoints: bills, statistics, balance records, recharge payments, feedback and help. All but `reviseDealMoney` carry the tenant. */
 import { request, type RequestFields } from './request'
 import type { Id, NothingRead, Numeric, PageQuery, ServerRecord } from './types'
+import type { BalanceRecord, BalanceRecordType } from './walletRecords'
 
 const tenant = { tenantId: true }
 
@@ -67,8 +68,8 @@ export function queryQuestionItemList(params: RequestFields = {}) {
 }
 
 /** One page of balance records ("ALL", "RECHARGE" or "REFUND"), with the `header` total. */
-export function queryRechargeRecordByPage(params: PageQuery<{ type: 'ALL' | 'RECHARGE' | 'REFUND' }>) {
-  return request<ServerRecord[]>({ url: '/api/v1/queryRechargeRecordByPage', method: 'get', params, config: tenant })
+export function queryRechargeRecordByPage(params: PageQuery<{ type: BalanceRecordType }>) {
+  return request<BalanceRecord[]>({ url: '/api/v1/queryRechargeRecordByPage', method: 'get', params, config: tenant })
 }
 
 /** The state of a WeChat payment; `tradeState` "SUCCESS" once paid. */

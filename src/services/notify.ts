@@ -87,3 +87,8 @@ export function alertDialog(message: string, title?: string): Promise<void> {
   emit({ kind: 'alert', message })
   return showDialog({ title, message }).then(() => undefined)
 }
+
+/** Closes an open dialog (its question answers as cancelled), for a page that is left. */
+export function closeDialogs(): void {
+  closeDialog()
+}

@@ -81,3 +81,8 @@ export const launchStorage = {
   set: (key: string, text: string): void => sessionStorage.setItem(key, text),
   remove: (key: string): void => sessionStorage.removeItem(key),
 }
+
+/** Empties web storage's local store, every key (the account cancellation). */
+export function clearWebStorage(): void {
+  localStorage.clear()
+}

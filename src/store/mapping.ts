@@ -6,7 +6,8 @@ import { mapActions, mapMutations, mapState } from 'vuex'
 import type { EncryptReply, LoginReply, MemberUserInfo } from '@/api/accountApi'
 import type { PileGun, PileInfo } from '@/api/pileRecords'
 import type { ResponseEnvelope } from '@/api/request'
-import type { V2Reply } from '@/api/types'
+import type { Id, Numeric, V2Reply } from '@/api/types'
+import type { RefundableRecharge } from '@/api/walletRecords'
 import type { ScanPayload } from './cacheData'
 import type { EndpointPayload } from './endpoints'
 import type { SignOutOptions } from './sys'
@@ -31,6 +32,11 @@ export interface StoreActions {
     getRegisterAuthCode(payload: EndpointPayload): Promise<unknown>
     doRegister(payload: EndpointPayload): Promise<unknown>
     resetPasswordV3(payload: EndpointPayload): Promise<unknown>
+    queryLoginUserInfo(): Promise<MemberUserInfo | null | undefined>
+    queryCanDealMoney(payload: { data: { userId: Id } }): Promise<Numeric | null | undefined>
+    queryCanDealList(payload: { data: { page: number; size: number; userId: Id } }): Promise<ResponseEnvelope<RefundableRecharge[] | null>>
+    doRefund(payload: { data: { userId: Id; refundMoney: string; refundWxMoney: number; refundZfbMoney: number; totalMoney: string } }): Promise<ResponseEnvelope>
+    doApply(payload: { data: { userId: Id; refundMoney: string; totalMoney: string; source: 'APP' } }): Promise<ResponseEnvelope>
   }
 }
 
