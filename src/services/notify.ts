@@ -78,11 +78,6 @@ export function confirmDialog({ message, title, confirmButtonText, cancelButtonT
   )
 }
 
-/** Closes the dialog shown, for a page that is left while its question is open. */
-export function closeDialogs(): void {
-  closeDialog()
-}
-
 export function alertDialog(message: string, title?: string): Promise<void> {
   emit({ kind: 'alert', message })
   return showDialog({ title, message }).then(() => undefined)

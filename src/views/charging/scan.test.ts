@@ -3,7 +3,7 @@ import { settings } from '@/app/settings'
 import { settle, waitForRoute, type MountedApp } from '@/test/mountApp'
 import { openPage, type StoredUser } from '@/test/openPage'
 import { recordBackendCalls, recordNotices } from '@/test/recorders'
-import type { PhoneControl } from '@/native/simulator'
+import type { PhoneControl, SimulatorConfig } from '@/native/simulator'
 import { backendControl } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures'
 import { createScanHandOff } from './scanHandOff'
@@ -17,13 +17,15 @@ let app: MountedApp | undefined
 
 interface Start {
   platform?: string
+  /** Facilities this phone lacks. */
+  missing?: SimulatorConfig['missing']
   user?: StoredUser | null
   prepare?: (phone: PhoneControl) => void
 }
 
 /** Signed in, on the scan tab (pushed from the home tab, as the tab bar does). */
-async function onScanTab({ platform = 'Android', user = { id: 10086, userPhone: '13800138000', userMoney: '88.00' }, prepare }: Start = {}) {
-  app = (await openPage('/ScanCode', { ready: false, from: '/home', token: DEMO_TOKEN, user, phone: { platform }, prepare })).app
+async function onScanTab({ platform = 'Android', missing = [], user = { id: 10086, userPhone: '13800138000', userMoney: '88.00' }, prepare }: Start = {}) {
+  app = (await openPage('/ScanCode', { ready: false, from: '/home', token: DEMO_TOKEN, user, phone: { platform, missing }, prepare })).app
   return app
 }
 
@@ -113,9 +115,7 @@ describe('the scan tab', () => {
   })
 
   it('on Android without the permission facility opens the scan kit page at once', async () => {
-    const a = await onScanTab()
-    // Taken away for this app only (the facility is looked up at every access).
-    a.phone.config.missing = [...a.phone.config.missing, 'permissions']
+    const a = await onScanTab({ missing: ['permissions'] })
     await find('scan-button').trigger('click')
     await waitForRoute(a.router, '/ScannerAndroid')
   })
