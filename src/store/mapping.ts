@@ -4,6 +4,7 @@
  */
 import { mapActions, mapMutations, mapState } from 'vuex'
 import type { EncryptReply, LoginReply, MemberUserInfo } from '@/api/accountApi'
+import type { BillDetail, LevelCouponPack, MemberLevel } from '@/api/billRecords'
 import type { PileGun, PileInfo } from '@/api/pileRecords'
 import type { ResponseEnvelope } from '@/api/request'
 import type { Id, Numeric, V2Reply } from '@/api/types'
@@ -37,6 +38,10 @@ export interface StoreActions {
     queryCanDealList(payload: { data: { page: number; size: number; userId: Id } }): Promise<ResponseEnvelope<RefundableRecharge[] | null>>
     doRefund(payload: { data: { userId: Id; refundMoney: string; refundWxMoney: number; refundZfbMoney: number; totalMoney: string } }): Promise<ResponseEnvelope>
     doApply(payload: { data: { userId: Id; refundMoney: string; totalMoney: string; source: 'APP' } }): Promise<ResponseEnvelope>
+    queryBillDetails(payload: { data: { tradeNum: string } }): Promise<ResponseEnvelope<{ detail?: BillDetail | null } | null | undefined>>
+    memberLevelList(): Promise<MemberLevel[] | null | undefined>
+    memberCoupons(): Promise<{ conpons?: LevelCouponPack[] | null } | null | undefined>
+    couponCollection(payload: { data: { level_id: number | undefined } }): Promise<{ result?: string; message?: string } | null | undefined>
   }
 }
 
