@@ -37,10 +37,11 @@ describe('the scan tab', () => {
     ['0 for a user without balance', { id: 1 }, '0'],
     ['0 without a stored user', null, '0'],
   ])('shows %s until the member record answers, then the fresh one', async (_label, user, before) => {
-    backendControl.setFault(MEMBER, { delayMs: 300, times: 1 })
+    // Long enough for a loaded machine to mount the tab before the reply.
+    backendControl.setFault(MEMBER, { delayMs: 1500, times: 1 })
     await onScanTab({ user })
     expect(find('balance').text()).toBe(before)
-    await vi.waitFor(() => expect(find('balance').text()).toBe('200.00'))
+    await vi.waitFor(() => expect(find('balance').text()).toBe('200.00'), { timeout: 5000 })
   })
 
   it('keeps the balance shown when the refresh fails', async () => {
@@ -159,6 +160,8 @@ describe('the overlay scanner', () => {
     a.store.commit('cacheData/setScanPileId', 'left over')
     await a.router.push({ path: '/Scanner', query })
     await waitForRoute(a.router, '/Scanner')
+    // The camera starts in three steps; a test acts once they are through (or one failed).
+    await vi.waitFor(() => expect(a.phone.qrScanner.scanning || a.phone.callsOf('qrScanner', 'hide').length > 0).toBe(true))
     return a
   }
   const scannerCalls = (a: MountedApp) => a.phone.callsOf('qrScanner').map((c) => c.method)
