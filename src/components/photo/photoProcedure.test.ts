@@ -146,6 +146,8 @@ describe('the photo variants', () => {
     ['the licence refuses a JSON body of HTTP 200', 'licence', { status: 200, body: '{"code":500}' }, { ok: false }],
     ['the licence refuses an HTML error page of HTTP 200', 'licence', { status: 200, body: '<html><body>502 Bad Gateway</body></html>' }, { ok: false }],
     ['the licence refuses an empty body', 'licence', { status: 200, body: '  ' }, { ok: false }],
+    ['an envelope variant refuses code 200 without an address', 'feedback', { status: 200, body: '{"code":200,"data":{}}' }, { ok: false }],
+    ['an envelope variant refuses an address that is not http(s)', 'feedback', { status: 200, body: '{"code":200,"data":{"url":"javascript:alert(1)"}}' }, { ok: false }],
     ['the licence refuses another 2xx status', 'licence', { status: 201, body: 'https://x/licence.png' }, { ok: false }],
     ['the licence refuses HTTP 500', 'licence', { status: 500, body: 'https://x/licence.png' }, { ok: false }],
   ] as const)('%s', async (_label, name, reply, result) => {

@@ -5,6 +5,7 @@
 import { settings } from '@/app/settings'
 import { uploadFile } from '@/native/fileTransfer'
 import { compressPicture, type CompressedFile, type PickedFile } from '@/native/mediaPicker'
+import { isWebAddress } from '@/services/outsideLink'
 import { sessionToken } from '@/services/session'
 import type { PhotoVariant } from './photoVariants'
 
@@ -47,22 +48,17 @@ function envelopeUrl(body: string): string | undefined {
   try {
     const reply = JSON.parse(body) as { code?: unknown; data?: { url?: unknown } | null }
     if (reply.code !== 200) return undefined
-    return typeof reply.data?.url === 'string' ? reply.data.url : ''
+    return typeof reply.data?.url === 'string' ? reply.data.url : undefined
   } catch {
     return undefined
   }
 }
 
-/** A body that is an address (an HTML error page is not). */
-function bodyUrl(body: string): string | undefined {
-  const text = body.trim()
-  return /^https?:\/\/[^\s<>"]+$/i.test(text) ? text : undefined
-}
-
 /**
  * Uploads a compressed picture to the variant's path as the form field "file". The part
  * says "text/plain" whatever the picture, and only `Authorization` goes with it. The
- * variant's success rule reads the reply; anything else (a failed transfer included) fails.
+ * variant's success rule reads the reply; anything else (a failed transfer included) fails,
+ * and so does a reply whose address is missing or not http(s): it would be a blank tile.
  */
 export async function uploadPicture(file: CompressedFile, variant: PhotoVariant): Promise<UploadResult> {
   const outcome = await uploadFile({
@@ -75,8 +71,22 @@ export async function uploadPicture(file: CompressedFile, variant: PhotoVariant)
   })
   if (!outcome.ok) return { ok: false }
   const { status, body } = outcome.reply
-  const url = variant.success === 'httpStatus' ? (status === 200 ? bodyUrl(body) : undefined) : envelopeUrl(body)
-  return url === undefined ? { ok: false } : { ok: true, url }
+  // Trimmed: the licence's body text may end in a line break; an HTML error page is no address.
+  const url = (variant.success === 'httpStatus' ? (status === 200 ? body : undefined) : envelopeUrl(body))?.trim()
+  return isWebAddress(url) ? { ok: true, url } : { ok: false }
+}
+
+/** The addresses as one text for the backend: a "," inside an address goes as "%2C", so it cannot split it. */
+export function joinPhotoAddresses(urls: readonly string[]): string {
+  return urls.map((url) => url.replace(/,/g, '%2C')).join(',')
+}
+
+/** The addresses of a joined text (the inverse of `joinPhotoAddresses`); only web addresses. */
+export function splitPhotoAddresses(text: string | null | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((url) => url.replace(/%2C/gi, ','))
+    .filter((url) => isWebAddress(url))
 }
 
 /** Compresses and uploads; a failed compression is a failed upload. */
