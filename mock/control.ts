@@ -9,16 +9,20 @@
  * - the wallet (`wallet`): `walletControl` in ./wallet.ts
  * - the bill and the member levels (`bills`): `billsControl` in ./bills.ts
  * - the document texts (`documents`): `documentsControl` in ./fixtures/documents.ts
+ * - invoicing (`invoices`): `invoicesControl` in ./fixtures/invoices.ts
+ * - photo uploads (`uploads`): `uploadControl` in ./handlers/upload.ts
  * - feedback replies (`support`): `supportControl` in ./fixtures/support.ts
  */
 import { billsControl, resetBills } from './bills'
-import { chargeControl, resetCharge } from './charge'
+import { chargeControl, now, resetCharge } from './charge'
 import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
 import { documentsControl, resetDocuments } from './fixtures/documents'
 import { fillStations } from './fixtures/manyStations'
 import { resetSupport, supportControl } from './fixtures/support'
 import { homeControl, resetHome } from './home'
+import { invoicesControl, resetInvoices } from './fixtures/invoices'
+import { resetUploads, uploadControl } from './handlers/upload'
 import { resetStationViews } from './stationViews'
 import { resetWallet, walletControl } from './wallet'
 
@@ -36,6 +40,8 @@ export const backendControl = {
     resetWallet()
     resetBills()
     resetDocuments()
+    resetInvoices(now())
+    resetUploads()
     resetSupport()
   },
   get db() {
@@ -53,6 +59,10 @@ export const backendControl = {
   bills: billsControl,
   /** The agreement text of the member summary and the invoicing notes. */
   documents: documentsControl,
+  /** Invoicing: the applications received and the header book. */
+  invoices: invoicesControl,
+  /** Photo uploads: what each one received. */
+  uploads: uploadControl,
   /** Feedback: replies (each adds a feedback message) and what was sent. */
   support: supportControl,
 }

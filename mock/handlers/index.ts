@@ -2,6 +2,7 @@ import { accountHandlers } from './account'
 import { billHandlers } from './bills'
 import { chargeHandlers } from './charge'
 import { chargeSetupHandlers } from './chargeSetup'
+import { invoiceHandlers } from './invoices'
 import { memberHandlers } from './member'
 import { messageHandlers } from './messages'
 import { myHandlers } from './my'
@@ -23,6 +24,7 @@ export const handlers = [
   ...messageHandlers,
   ...myHandlers,
   ...orderHandlers,
+  ...invoiceHandlers,
   ...stationHandlers,
   ...uploadHandlers,
   ...stationViewHandlers,
