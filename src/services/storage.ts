@@ -80,4 +80,6 @@ export const launchStorage = {
   get: (key: string): string | null => sessionStorage.getItem(key),
   set: (key: string, text: string): void => sessionStorage.setItem(key, text),
   remove: (key: string): void => sessionStorage.removeItem(key),
+  /** Forgets every per-launch key (the sign-out). */
+  clear: (): void => sessionStorage.clear(),
 }

@@ -3,6 +3,7 @@ import { parseQrcode, type ChargeInfo } from '@/api/chargingApi'
 import { settings } from '@/app/settings'
 import type { Router } from 'vue-router'
 import type { RootState } from './types'
+import { userStateReset } from './userState'
 
 export interface CacheDataState {
   /** True once the bridge has signalled device-ready; never reset. */
@@ -35,10 +36,14 @@ export function setScanRouter(router: Router): void {
   scanRouter = router
 }
 
+/** The last scan and its parse (the user's cards and balances): gone at sign-out. */
+const userState = (): Pick<CacheDataState, 'scanPileId' | 'chargeInfo'> => ({ scanPileId: null, chargeInfo: {} })
+
 const cacheData: Module<CacheDataState, RootState> = {
   namespaced: true,
-  state: (): CacheDataState => ({ isReady: false, scanPileId: null, chargeInfo: {} }),
+  state: (): CacheDataState => ({ isReady: false, ...userState() }),
   mutations: {
+    ...userStateReset(userState),
     setReady(state) {
       state.isReady = true
     },

@@ -144,6 +144,29 @@ describe('sys', () => {
     expect(store.state.sys.secret).toBe('demo-partner-10086')
   })
 
+  it('empties every per-user state and the per-launch keys on sign-out; the launch flag and the page cache stay', async () => {
+    await signedInPhone()
+    const store = createAppStore()
+    const fresh = createAppStore().state
+    store.commit('cacheData/setReady')
+    store.commit('common/setAlivePages', ['home'])
+    store.commit('cacheData/setScanPileId', 'P-1')
+    store.commit('cacheData/setChargeInfo', { cardList: [{ cardNo: 'C-1', balance: 50 }] })
+    store.commit('sys/setSecret', { secret: 's', op: 'o' })
+    store.commit('v3/setTaxObj', { id: 7, title: 'ACME' })
+    store.commit('v3/setTaxList', [{ id: 7 }])
+    store.commit('v3/setUserChargeList', [{ id: 1 }])
+    store.commit('v3/setUserDynamicOrderList', [{ id: 2 }])
+    store.commit('v3/setStationCommentsList', [{ id: 3 }])
+    store.commit('v3/setStationDetail', { id: 4 })
+    sessionStorage.setItem('coupon', JSON.stringify({ id: 9 }))
+
+    await store.dispatch('sys/signOut', { removeSignInData: true })
+
+    expect(store.state).toEqual({ ...fresh, cacheData: { ...fresh.cacheData, isReady: true }, common: { alivePages: ['home'] } })
+    expect(sessionStorage.getItem('coupon')).toBeNull()
+  })
+
   it('a 401 forgets the secret in memory but leaves the stored sign-in data', async () => {
     const phone = await signedInPhone()
     const { store } = await import('.')

@@ -5,6 +5,7 @@ import { storageRemove, storageSet } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
 import { callEndpoint, D, E, endpointActions, get, post, put, type Endpoint, type EndpointPayload } from './endpoints'
 import type { RootState } from './types'
+import { userStateReset } from './userState'
 
 export type { LoginReply } from '@/api/accountApi'
 
@@ -157,17 +158,21 @@ async function loadPage(paged: PagedEndpoint, { state, commit }: V3Context, payl
   return envelope
 }
 
+/** Everything here is the user's (the lists, the chosen invoice header) or cheap to load again. */
+const userState = (): V3State => ({
+  stationCommentsList: [],
+  userChargeList: [],
+  userDynamicOrderList: [],
+  taxObj: {},
+  taxList: [],
+  stationDetail: {},
+})
+
 const v3: Module<V3State, RootState> = {
   namespaced: true,
-  state: (): V3State => ({
-    stationCommentsList: [],
-    userChargeList: [],
-    userDynamicOrderList: [],
-    taxObj: {},
-    taxList: [],
-    stationDetail: {},
-  }),
+  state: (): V3State => userState(),
   mutations: {
+    ...userStateReset(userState),
     setStationCommentsList(state, list: PagedList) {
       state.stationCommentsList = list
     },
