@@ -145,7 +145,7 @@ async function loadPage(paged: PagedEndpoint, { state, commit }: V3Context, payl
   // this family gives the total under `headers`; without it the list cannot be kept
   if (!isRecord(envelope.headers)) throw new Error('paged reply without headers')
   const totalCount = Number(envelope.headers['x-total-count'])
-  const { page, size } = payload?.data ?? {}
+  const { page, size } = isRecord(payload?.data) ? payload.data : {}
   const laterPage = page !== undefined && page !== null && Number(page) !== 0
   const rows = rowsCopy(paged.rowsOf(envelope.data))
   const list: PagedList = laterPage ? [...state[paged.list], ...rows] : rows
