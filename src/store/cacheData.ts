@@ -69,8 +69,13 @@ const cacheData: Module<CacheDataState, RootState> = {
       const target = { path: '/ConfirmCharging', query: { code: encodeURIComponent(code) } }
       // From the scan tab the confirm page is pushed (back returns there); a scanner page is replaced.
       if (!scanRouter) return
-      if (scanRouter.currentRoute.value.path.includes('/ScanCode')) await scanRouter.push(target)
-      else await scanRouter.replace(target)
+      const fromScanTab = scanRouter.currentRoute.value.path.includes('/ScanCode')
+      try {
+        await (fromScanTab ? scanRouter.push(target) : scanRouter.replace(target))
+      } catch (error) {
+        // A page that fails to load must not turn into an unhandled rejection: the action never rejects.
+        console.warn('opening the confirm page failed', error)
+      }
     },
   },
 }

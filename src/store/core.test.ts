@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
 import { initApp } from '@/app/initApp'
 import { installSimulator } from '@/native/simulator'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { router } from '@/router'
+import { setScanRouter } from './cacheData'
 import { store as appStore } from '@/store'
 import { wireApp } from '@/app/wireApp'
 import { mockServer } from '@mock/node'
@@ -78,6 +80,23 @@ describe('scanSuccess', () => {
     expect(fail).toHaveBeenCalledTimes(1)
     expect(store.state.cacheData.chargeInfo).toBe(kept)
     expect(router.currentRoute.value.path).toBe('/ScanCode')
+  })
+  it('resolves when opening the confirm page fails', async () => {
+    await signedInPhone()
+    const failing = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/ScanCode', component: { render: () => null } },
+        { path: '/ConfirmCharging', component: () => Promise.reject(new Error('chunk failed to load')) },
+      ],
+    })
+    await failing.push('/ScanCode')
+    setScanRouter(failing)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await expect(createAppStore().dispatch('cacheData/scanSuccess', { cid: '10001' })).resolves.toBeUndefined()
+    expect(warn).toHaveBeenCalledWith('opening the confirm page failed', expect.any(Error))
+    expect(failing.currentRoute.value.path).toBe('/ScanCode')
+    warn.mockRestore()
   })
 })
 
