@@ -3,12 +3,21 @@ import { storageGet, webSet } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
 import type { AppStore } from '@/store'
 
-let tokenCopy: Promise<void> = Promise.resolve()
+let tokenCopy: Promise<boolean> = Promise.resolve(true)
 
-/** Copies the native token into web storage, where the guard and the request layer read it. */
-async function copyToken(): Promise<void> {
-  const token = await storageGet(StorageKey.token)
-  if (token) webSet(StorageKey.token, token)
+/**
+ * Copies the native token into web storage, where the guard and the request layer read it.
+ * False when the copy failed (web storage full): never rejects, the start page must go on.
+ */
+async function copyToken(): Promise<boolean> {
+  try {
+    const token = await storageGet(StorageKey.token)
+    if (token) webSet(StorageKey.token, token)
+    return true
+  } catch (error) {
+    console.warn('the token could not be copied to web storage', error)
+    return false
+  }
 }
 
 /** Copies the user, then restores the partner secret (or fetches a new one). */
@@ -46,11 +55,11 @@ async function refreshServicePhone(): Promise<void> {
  */
 export function initApp(store: AppStore): void {
   tokenCopy = copyToken()
-  void restoreUserAndSecret(store)
+  restoreUserAndSecret(store).catch((error: unknown) => console.warn('the stored user could not be restored', error))
   void refreshServicePhone()
 }
 
-/** Settles once the latest token copy has landed, so the start page and the guard agree. */
-export function tokenCopied(): Promise<void> {
+/** Settles once the latest token copy has landed (true) or failed (false), so the start page and the guard agree. */
+export function tokenCopied(): Promise<boolean> {
   return tokenCopy
 }
