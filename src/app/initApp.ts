@@ -1,5 +1,5 @@
 import { querySysConfigByKey } from '@/api/accountApi'
-import { storageGet, webSet } from '@/services/storage'
+import { nativeStoreAwaited, storageGet, webSet } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
 import type { AppStore } from '@/store'
 
@@ -29,6 +29,8 @@ async function restoreUserAndSecret(store: AppStore): Promise<void> {
   if (secret && typeof secret === 'object') {
     const { secret: value, op } = secret as { secret?: unknown; op?: unknown }
     store.commit('sys/setSecret', { secret: String(value ?? ''), op: String(op ?? '') })
+  } else if (nativeStoreAwaited() && !store.state.cacheData.isReady) {
+    // The secret sits in the native store the shell brings at device-ready: that run restores it.
   } else {
     // A failure has shown the request layer's toast; the home tab asks again later.
     await store.dispatch('sys/encrypt').catch(() => undefined)

@@ -146,6 +146,26 @@ describe('sys', () => {
     expect(encrypts).toHaveLength(1)
   })
 
+  it('restores the secret at device-ready, without a fetch, when the shell adds its store only then', async () => {
+    const phone = await installSimulator({ deviceReady: 'manual', atDeviceReady: ['keyValueStore'] })
+    phone.nativeStore.set('token', DEMO_TOKEN)
+    phone.nativeStore.set('user', { id: 10086 })
+    phone.nativeStore.set('secret', { secret: 'kept-secret', op: 'MA5NZNVT1' })
+    // The web copies of the last launch: the secret never has one in the shell.
+    localStorage.setItem('token', DEMO_TOKEN)
+    localStorage.setItem('user', JSON.stringify({ id: 10086 }))
+    const encrypts = countCalls('/api/v1/encrypt')
+    const store = createAppStore()
+    initApp(store)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(store.state.sys.secret).toBe('')
+    phone.fireDeviceReady()
+    store.commit('cacheData/setReady')
+    initApp(store)
+    await vi.waitFor(() => expect(store.state.sys.secret).toBe('kept-secret'))
+    expect(encrypts).toHaveLength(0)
+  })
+
   it('forgets the secret on sign-out, so the next user signing in gets a secret of their own', async () => {
     const phone = await signedInPhone()
     const store = createAppStore()
