@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { mountApp, settle, waitForRoute, type MountedApp } from '@/test/mountApp'
 import { openPage as openAppPage, type OpenedPage } from '@/test/openPage'
 import { mockServer } from '@mock/node'
@@ -217,7 +218,7 @@ describe('the success toast of registration and reset', () => {
   async function until(ready: () => boolean) {
     for (let turn = 0; turn < 2000 && !ready(); turn++) {
       await vi.advanceTimersByTimeAsync(1)
-      await new Promise((r) => setImmediate(r))
+      await flushPromises()
     }
     expect(ready()).toBe(true)
   }
