@@ -133,6 +133,25 @@ describe('home tab: position and stations', () => {
     expect(distances).toEqual([...distances].sort((a, b) => a - b))
   })
 
+  it('asks the failed page again on a tap of the failure footer', async () => {
+    let failed = false
+    mockServer.use(
+      http.get(`*${STATIONS}`, ({ request }) => {
+        if (!failed && new URL(request.url).searchParams.get('page') === '1') {
+          failed = true
+          return HttpResponse.json({ code: 500, message: '服务繁忙', data: null })
+        }
+        return undefined
+      }),
+    )
+    const { phone, wrapper } = await mountHome()
+    expect(footer(wrapper)).toBe('请求失败，点击重新加载')
+    await wrapper.get('.van-list__error-text').trigger('click')
+    await settle()
+    expect(sent(phone, STATIONS).map((q) => q.page).slice(0, 3)).toEqual(['0', '1', '1'])
+    expect(rows(wrapper).length).toBeGreaterThan(10)
+  })
+
   it('after a failed page keeps the rows, shows the failure footer and asks nothing more until a pull-to-refresh', async () => {
     let failed = false
     mockServer.use(
