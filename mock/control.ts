@@ -4,15 +4,18 @@
  *
  * - faults per endpoint (`setFault`): ./faults.ts
  * - the charge road (`charge`): `chargeControl` in ./charge.ts
- * - the home tab (`home`): ./home.ts
+ * - the home tab (`home`): ./home.ts; a long list (`fillStations`): ./fixtures/manyStations.ts
  * - the station pages: ./stationViews.ts
  * - the wallet (`wallet`): `walletControl` in ./wallet.ts
+ * - the bill and the member levels (`bills`): `billsControl` in ./bills.ts
  * - the document texts (`documents`): `documentsControl` in ./fixtures/documents.ts
  */
+import { billsControl, resetBills } from './bills'
 import { chargeControl, resetCharge } from './charge'
 import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
 import { documentsControl, resetDocuments } from './fixtures/documents'
+import { fillStations } from './fixtures/manyStations'
 import { homeControl, resetHome } from './home'
 import { resetStationViews } from './stationViews'
 import { resetWallet, walletControl } from './wallet'
@@ -29,6 +32,7 @@ export const backendControl = {
     resetHome()
     resetStationViews()
     resetWallet()
+    resetBills()
     resetDocuments()
   },
   get db() {
@@ -38,8 +42,12 @@ export const backendControl = {
   charge: chargeControl,
   /** The home tab: the update offer and the popup advert. */
   home: homeControl,
+  /** Adds stations until there are this many (the bench's 1,000-row list). */
+  fillStations,
   /** The wallet: payments, applications, the code-less switch and the recharge gate. */
   wallet: walletControl,
+  /** The bill's movements and the collected level packs. */
+  bills: billsControl,
   /** The agreement text of the member summary and the invoicing notes. */
   documents: documentsControl,
 }

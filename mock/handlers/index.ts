@@ -1,7 +1,9 @@
 import { accountHandlers } from './account'
+import { billHandlers } from './bills'
 import { chargeHandlers } from './charge'
 import { chargeSetupHandlers } from './chargeSetup'
 import { memberHandlers } from './member'
+import { myHandlers } from './my'
 import { orderHandlers } from './orders'
 import { stationHandlers } from './stations'
 import { stationViewHandlers } from './stationViews'
@@ -16,9 +18,11 @@ export const handlers = [
   ...chargeHandlers,
   ...chargeSetupHandlers,
   ...memberHandlers,
+  ...myHandlers,
   ...orderHandlers,
   ...stationHandlers,
   ...uploadHandlers,
   ...stationViewHandlers,
   ...walletHandlers,
+  ...billHandlers,
 ]

@@ -3,6 +3,7 @@ import { db, publicUser } from '../db'
 import type { MockUser } from '../fixtures/account'
 import { SERVER_SERVICE_PHONE, SYS_CONFIG } from '../fixtures/config'
 import { invoiceIntroRecord, protocalField } from '../fixtures/documents'
+import { energyPackageOf } from '../fixtures/my'
 import { endpoint, ok } from '../http'
 
 const MESSAGE_TYPES = [1, 3, 4]
@@ -19,9 +20,7 @@ export const memberHandlers = [
       couponNums: db.coupons.filter((k) => k.userId === user.id && couponState(k) === 'unuse').length,
       showBalance: user.userMoney,
       money: user.userMoney,
-      amount: 0,
-      discount: 10,
-      leftAmount: 0,
+      ...energyPackageOf(user.id),
       servicePhone: SERVER_SERVICE_PHONE,
       ...protocalField(),
     }),

@@ -107,7 +107,10 @@ describe('device-ready handler', () => {
 
 describe('page cache', () => {
   async function signedIn() {
-    app = await mountApp({}, (phone) => phone.nativeStore.set('token', DEMO_TOKEN))
+    app = await mountApp({}, (phone) => {
+      phone.nativeStore.set('token', DEMO_TOKEN)
+      phone.nativeStore.set('user', { id: 10086 })
+    })
     app.phone.fireDeviceReady()
     await waitForRoute(app.router, '/home')
     return app

@@ -19,8 +19,8 @@ export interface Settings {
   readonly versionLabel: string
   /** Package id given to crash reports. */
   readonly packageId: string
-  /** The built-in customer-service hotline, used when the server configures none. */
-  readonly servicePhone: string
+  /** The operator's hotline, shown and dialled when the stored `tel` is absent or empty. */
+  readonly defaultServicePhone: string
   /** Crash-report channel. */
   readonly crashChannel: string
 }
@@ -47,7 +47,7 @@ export function readSettings(env: ImportMetaEnv, origin: string): Settings {
     amapSearchUrl: required('VITE_AMAP_SEARCH_URL', env.VITE_AMAP_SEARCH_URL),
     versionLabel: required('VITE_VERSION_LABEL', env.VITE_VERSION_LABEL),
     packageId: required('VITE_PACKAGE_ID', env.VITE_PACKAGE_ID),
-    servicePhone: env.VITE_SERVICE_PHONE ?? '',
+    defaultServicePhone: env.VITE_SERVICE_PHONE ?? '',
     crashChannel: env.VITE_CRASH_CHANNEL || 'test',
   }
 }

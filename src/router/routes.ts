@@ -11,7 +11,11 @@ declare module 'vue-router' {
   }
 }
 
-/** Every screen of the app; each page is loaded on first use. */
+/**
+ * Every screen of the app; each page is loaded on first use. Paths, names and query keys
+ * keep the backend's and the app's historic spellings on purpose ("/eidtUserInfo",
+ * "/useHlep", "PROVACY_AGREEMENT"): links in pushes, server data and older builds use them.
+ */
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'Start', meta: { keepAlive: false }, component: () => import('@/app/StartPage.vue') },
   { path: '/home', name: 'home', meta: { keepAlive: true, deepth: 1, needAuth: true }, component: () => import('@/views/stations/Home.vue') },

@@ -9,7 +9,7 @@
  *   check that failed, a page's word on a failed send). This is the default for pages.
  * Any other place or duration is passed in the options.
  */
-import { showConfirmDialog, showDialog, showFailToast, showSuccessToast, showToast } from 'vant'
+import { closeDialog, showConfirmDialog, showDialog, showFailToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -76,4 +76,9 @@ export function confirmDialog({ message, title, confirmButtonText, cancelButtonT
 export function alertDialog(message: string, title?: string): Promise<void> {
   emit({ kind: 'alert', message })
   return showDialog({ title, message }).then(() => undefined)
+}
+
+/** Closes an open dialog (its question answers as cancelled), for a page that is left. */
+export function closeDialogs(): void {
+  closeDialog()
 }

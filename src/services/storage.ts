@@ -89,3 +89,8 @@ export const launchStorage = {
   /** Forgets every per-launch key (the sign-out). */
   clear: (): void => sessionStorage.clear(),
 }
+
+/** Empties web storage's local store, every key (the account cancellation). */
+export function clearWebStorage(): void {
+  localStorage.clear()
+}

@@ -114,7 +114,7 @@ const v3Cases: [string, string, Sent, Resolves][] = [
   ['queryUserFeedbackByPage', 'GET /api/queryUserFeedbackByPage', 'query', 'E'],
   ['updateUserFeedback', 'POST /api/updateUserFeedback', 'body', 'E'],
   ['doRefund', 'POST /api/v1/doRefund', 'body', 'E'],
-  ['doApply', 'POST /api/v1/doApply', 'body', 'D'],
+  ['doApply', 'POST /api/v1/doApply', 'body', 'E'],
   ['reviseDealMoney', 'POST /api/reviseDealMoney', 'body', 'E'],
   ['queryCanDealMoney', 'GET /api/v1/queryUserRebackMoney', 'query', 'D'],
   ['loadInvoiceConfig', 'GET /api/loadInvoiceConfig', 'none', 'D'],

@@ -4,9 +4,11 @@
  */
 import { mapActions, mapMutations, mapState } from 'vuex'
 import type { EncryptReply, LoginReply, MemberUserInfo } from '@/api/accountApi'
+import type { BillDetail, LevelCouponPack, MemberLevel } from '@/api/billRecords'
 import type { PileGun, PileInfo } from '@/api/pileRecords'
 import type { ResponseEnvelope } from '@/api/request'
-import type { V2Reply } from '@/api/types'
+import type { Id, Numeric, V2Reply } from '@/api/types'
+import type { RefundableRecharge } from '@/api/walletRecords'
 import type { ScanPayload } from './cacheData'
 import type { EndpointPayload } from './endpoints'
 import type { SignOutOptions } from './sys'
@@ -31,6 +33,15 @@ export interface StoreActions {
     getRegisterAuthCode(payload: EndpointPayload): Promise<unknown>
     doRegister(payload: EndpointPayload): Promise<unknown>
     resetPasswordV3(payload: EndpointPayload): Promise<unknown>
+    queryLoginUserInfo(): Promise<MemberUserInfo | null | undefined>
+    queryCanDealMoney(payload: { data: { userId: Id } }): Promise<Numeric | null | undefined>
+    queryCanDealList(payload: { data: { page: number; size: number; userId: Id } }): Promise<ResponseEnvelope<RefundableRecharge[] | null>>
+    doRefund(payload: { data: { userId: Id; refundMoney: string; refundWxMoney: number; refundZfbMoney: number; totalMoney: string } }): Promise<ResponseEnvelope>
+    doApply(payload: { data: { userId: Id; refundMoney: string; totalMoney: string; source: 'APP' } }): Promise<ResponseEnvelope>
+    queryBillDetails(payload: { data: { tradeNum: string } }): Promise<ResponseEnvelope<{ detail?: BillDetail | null } | null | undefined>>
+    memberLevelList(): Promise<MemberLevel[] | null | undefined>
+    memberCoupons(): Promise<{ conpons?: LevelCouponPack[] | null } | null | undefined>
+    couponCollection(payload: { data: { level_id: number | undefined } }): Promise<{ result?: string; message?: string } | null | undefined>
   }
 }
 

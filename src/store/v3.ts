@@ -100,7 +100,8 @@ const endpoints = {
   queryUserFeedbackByPage:             get('/api/queryUserFeedbackByPage', E),
   updateUserFeedback:                  post('/api/updateUserFeedback', E),
   doRefund:                            post('/api/v1/doRefund', E),
-  doApply:                             post('/api/v1/doApply', D),
+  // the whole reply: a body without `code` is no success, and only the envelope tells
+  doApply:                             post('/api/v1/doApply', E),
   reviseDealMoney:                     post('/api/reviseDealMoney', E),
   queryCanDealMoney:                   get('/api/v1/queryUserRebackMoney', D),
   loadInvoiceConfig:                   get('/api/loadInvoiceConfig', D, 'nothing'),

@@ -48,9 +48,10 @@ describe('login page', () => {
 
   it.each([
     ['no action', '/home', '/Login'],
-    ['action "back"', '/My', '/Login?action=back'],
+    // A page that a signed-out user may stay on: the my tab itself sends one to the login page.
+    ['action "back"', '/ResetPwd', '/Login?action=back'],
   ])('with %s signs in, binds push to the user and goes to %s', async (_label, landing, loginPath) => {
-    await openPage('/My')
+    await openPage(landing === '/home' ? '/My' : landing)
     await app.router.push(loginPath)
     await settle()
     await fill({ 'login-phone': '13800138000', 'login-pwd': 'Charge@2026' })

@@ -73,7 +73,8 @@ describe('the rules', () => {
 
 /** Signed in, on `from`, then the order details pushed (as the order list does). */
 async function openDetails(query: Record<string, string>, from = '/My') {
-  app = (await openPage(`/ChargeOrderDetails?${new URLSearchParams(query)}`, { ready: false, singletons: true, from, token: DEMO_TOKEN, user: null })).app
+  // The my tab behind needs the stored user, as a signed-in phone has it.
+  app = (await openPage(`/ChargeOrderDetails?${new URLSearchParams(query)}`, { ready: false, singletons: true, from, token: DEMO_TOKEN })).app
   return app
 }
 
