@@ -1,4 +1,4 @@
-import { couponState, isRefusal, now, payOrder, stationById, userCharges } from '../charge'
+import { couponState, gunByCode, isRefusal, now, payOrder, stationById, userCharges } from '../charge'
 import { formatChinaTime, money } from '../chargeMath'
 import { meterOf, type MockCharge } from '../chargeRecords'
 import { db } from '../db'
@@ -18,12 +18,39 @@ function orderRow(c: MockCharge) {
     tab: state,
     state,
     stationId: c.stationId,
+    connectorId: c.connectorId,
     stationName: station.stationName,
     startTime: record?.startTime ?? formatChinaTime(c.chargingSince ?? c.createdAt),
     receipts: record?.receipts ?? '0.00',
     moneySum: record?.moneySum ?? money(meterOf(c, now()).moneySum),
     commentNum: record?.comments ?? 0,
     costEle: record?.receipts ?? '0.00',
+  }
+}
+
+/** A settled charge as the older order service answers it (`result` of `/charger/api/v2/app/orders/detail`). */
+function completedDetail(c: MockCharge) {
+  const o = c.settled!.record
+  const gun = gunByCode(c.connectorId)
+  return {
+    gunName: `${o.equipmentName}${o.connectorName}`,
+    costTotal: o.receipts,
+    chargeEleTotal: o.elecSum,
+    chargeDuration: o.duration,
+    costEle: o.elecMoney,
+    costService: o.servMoney,
+    discountMoney: o.couponDiscountMoney,
+    bmsV: gun?.volts ?? '',
+    bmsI: gun ? Math.round((gun.powerKw * 1000) / gun.volts) : '',
+    tradeNum: String(o.id),
+    beginTime: o.startTime,
+    endTime: o.endTime,
+    gunNum: o.connectorId,
+    carNum: o.carPlate,
+    carVIN: o.carFrame,
+    beginSoc: o.beginSoc,
+    endSoc: o.endSoc,
+    orderTime: o.payTime ?? '',
   }
 }
 
@@ -49,5 +76,12 @@ export const orderHandlers = [
   endpoint('post', '/api/v1/ensurePayOrder/:id', ({ params, user }) => {
     const outcome = payOrder(user, params.id)
     return isRefusal(outcome) ? fail(outcome.code, outcome.message) : ok(null)
+  }),
+
+  // Any settled order of the user; `type` is "complete" from the app.
+  endpoint('get', '/charger/api/v2/app/orders/detail', ({ query, user }) => {
+    const c = userCharges(user).find((k) => String(k.orderId) === query.get('id') && k.settled)
+    if (!c) return ok({ status: 1, message: '订单不存在', result: null })
+    return ok({ status: 0, message: 'success', result: completedDetail(c) })
   }),
 ]

@@ -194,6 +194,7 @@ describe('sys', () => {
     store.commit('sys/setSecret', { secret: 's', op: 'o' })
     store.commit('v3/setTaxObj', { id: 7, title: 'ACME' })
     store.commit('v3/setTaxList', [{ id: 7 }])
+    store.commit('v3/setEditedHeader', { id: 8, title: 'Edited' })
     store.commit('v3/setUserChargeList', [{ id: 1 }])
     store.commit('v3/setUserDynamicOrderList', [{ id: 2 }])
     store.commit('v3/setStationCommentsList', [{ id: 3 }])

@@ -34,6 +34,8 @@ export interface V3State {
   userDynamicOrderList: PagedList
   /** The invoice header chosen for the invoice application in progress. */
   taxObj: StoreRecord
+  /** The invoice header the header editor changes (kept out of the route: it holds identity and bank numbers). */
+  editedHeader: StoreRecord
   /** Invoice headers. */
   taxList: StoreRecord[]
   /** A station record. */
@@ -165,6 +167,7 @@ const userState = (): V3State => ({
   userChargeList: [],
   userDynamicOrderList: [],
   taxObj: {},
+  editedHeader: {},
   taxList: [],
   stationDetail: {},
 })
@@ -185,6 +188,9 @@ const v3: Module<V3State, RootState> = {
     },
     setTaxObj(state, header: StoreRecord) {
       state.taxObj = header
+    },
+    setEditedHeader(state, header: StoreRecord) {
+      state.editedHeader = header
     },
     setTaxList(state, headers: StoreRecord[]) {
       state.taxList = headers
