@@ -23,7 +23,7 @@ async function chooseTab(page: OpenedPage, index: number) {
 }
 
 const commentPages = (page: OpenedPage) => page.sentTo(COMMENTS).map((s) => [s.query.get('page'), s.query.get('time')])
-const detailPage = (page: OpenedPage) => page.app.wrapper.findComponent({ name: 'station-detail' }).vm as unknown as { doRefresh(): void; outEndTime: string }
+const detailPage = (page: OpenedPage) => page.app.wrapper.findComponent({ name: 'station-detail' }).vm as unknown as { doRefresh(): void; outEndTime: string; isRefresh: boolean }
 
 describe('station detail rules', () => {
   it.each([
@@ -228,6 +228,33 @@ describe('station detail page', () => {
     expect(commentPages(page).slice(4, 6)).toEqual([['0', ''], ['0', '']])
   })
 
+  it.each([
+    ['the station', 0, INFO, 1],
+    ['the guns', 1, '/api/v1/station/queryStationConnectorList', 2],
+    ['the comments', 2, COMMENTS, 0],
+  ])('ends a pull-to-refresh of %s whose tab changes before its reply', async (_label, tab, path, otherTab) => {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    const page = await openPage('/StationDetail?id=102')
+    if (tab !== 0) await chooseTab(page, tab)
+    await settle(10)
+    let holding = true
+    mockServer.use(
+      http.get(`*${path}`, async () => {
+        if (holding) {
+          holding = false
+          await gate
+        }
+        return undefined
+      }),
+    )
+    detailPage(page).doRefresh()
+    await vi.waitFor(() => expect(holding).toBe(false))
+    await chooseTab(page, otherTab)
+    release()
+    await vi.waitFor(() => expect(detailPage(page).isRefresh).toBe(false))
+  })
+
   it('drops a comment page asked before a refresh that arrives after the refresh\'s first page', async () => {
     let held = true
     let release: () => void = () => undefined
@@ -256,7 +283,7 @@ describe('station detail page', () => {
 
   it.each([
     ['0771-2881001', 'tel:0771-2881001'],
-    ['+86 771 288<script>', 'tel:+86 771 288'],
+    ['+86 771 288<script>', 'tel:+86771288'],
     ['', null],
   ])('dials the station phone %j as %j', async (stationTel, href) => {
     stationInfoWith({ station: { stationName: '站', stationTel } })
