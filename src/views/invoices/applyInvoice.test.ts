@@ -91,8 +91,7 @@ const taxObj = () => (page!.app.store.state as unknown as { v3: { taxObj: Record
 
 describe('the application form', () => {
   it('sends a signed-out user to sign in and asks nothing', async () => {
-    page = await openPage(`/ApplyInvoice?orderNos=${ORDER_NOS}&money=0.3`, { user: null })
-    await waitForRoute(page.app.router, '/Login')
+    page = await openPage(`/ApplyInvoice?orderNos=${ORDER_NOS}&money=0.3`, { user: null, landing: '/Login' })
     expect(page.app.router.currentRoute.value.query).toEqual({ action: 'back' })
     expect(page.sentTo(BOOK)).toHaveLength(0)
   })

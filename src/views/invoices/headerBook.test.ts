@@ -160,8 +160,7 @@ describe('the header editor', () => {
   })
 
   it('sends a signed-out user to sign in', async () => {
-    page = await openPage('/upApplyInvoiceHeaderBook?invoiceBook=invoiceBook', { user: null })
-    await waitForRoute(page.app.router, '/Login')
+    page = await openPage('/upApplyInvoiceHeaderBook?invoiceBook=invoiceBook', { user: null, landing: '/Login' })
     expect(page.app.router.currentRoute.value.query).toEqual({ action: 'back' })
   })
 })
