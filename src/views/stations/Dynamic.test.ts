@@ -10,6 +10,7 @@ import { DEMO_TOKEN, MEMBER_LEVEL, PILE_DC_FREE } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
 import { settings } from '@/app/settings'
 import Dynamic from './Dynamic.vue'
+import { listFooter } from '@/test/listView'
 import { settle } from '@/test/settle'
 
 const Blank = defineComponent({ render: () => h('div') })
@@ -52,7 +53,6 @@ function serveOrders(total: number, asked: number[] = []) {
 
 const loadMore = (w: VueWrapper) => w.findComponent(List).vm.$emit('load')
 const pull = (w: VueWrapper) => w.findComponent(PullRefresh).vm.$emit('refresh')
-const footer = (w: VueWrapper) => w.find('.van-list__finished-text').exists() ? w.get('.van-list__finished-text').text() : w.find('.van-list__error-text').exists() ? w.get('.van-list__error-text').text() : ''
 
 describe('dynamic tab', () => {
   it('with no charge today shows zero totals and an empty, complete list', async () => {
@@ -62,7 +62,7 @@ describe('dynamic tab', () => {
     expect(wrapper.get('[data-testid="dynamic-total-time"]').text()).toBe('00:00:00')
     expect(wrapper.get('[data-testid="dynamic-total-cost"]').text()).toBe('0.00')
     expect(wrapper.findAll('[data-testid="dynamic-row"]')).toHaveLength(0)
-    expect(footer(wrapper)).toBe('没有更多了')
+    expect(listFooter(wrapper)).toBe('没有更多了')
   })
 
   it('shows the charge running today on the stand-in backend, asked for today\'s date', async () => {
@@ -98,7 +98,7 @@ describe('dynamic tab', () => {
     await settle()
     expect(asked).toEqual([0, 1, 2])
     expect(wrapper.findAll('[data-testid="dynamic-row"]')).toHaveLength(25)
-    expect(footer(wrapper)).toBe('没有更多了')
+    expect(listFooter(wrapper)).toBe('没有更多了')
     expect(wrapper.get('[data-testid="dynamic-total-time"]').text()).toBe('01:02:05')
     expect(wrapper.get('[data-testid="dynamic-total-cost"]').text()).toBe('25.00')
   })
@@ -111,7 +111,7 @@ describe('dynamic tab', () => {
     pull(wrapper)
     await settle()
     expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false)
-    expect(footer(wrapper)).toBe('请求失败，点击重新加载')
+    expect(listFooter(wrapper)).toBe('请求失败，点击重新加载')
     expect(wrapper.findAll('[data-testid="dynamic-row"]')).toHaveLength(25)
     loadMore(wrapper)
     await settle()
@@ -119,7 +119,7 @@ describe('dynamic tab', () => {
     pull(wrapper)
     await settle()
     expect(asked).toEqual([0, 1, 2, 0, 1, 2])
-    expect(footer(wrapper)).toBe('没有更多了')
+    expect(listFooter(wrapper)).toBe('没有更多了')
   })
 
   it.each([
