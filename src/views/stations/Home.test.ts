@@ -149,7 +149,7 @@ describe('home tab: position and stations', () => {
   it('asks the failed page again on a tap of the failure footer', async () => {
     failPageOneOnce()
     const { phone, wrapper } = await mountHome()
-    expect(footer(wrapper)).toBe('请求失败，点击重新加载')
+    expect(listFooter(wrapper)).toBe('请求失败，点击重新加载')
     await wrapper.get('.van-list__error-text').trigger('click')
     await settle()
     expect(sent(phone, STATIONS).map((q) => q.page).slice(0, 3)).toEqual(['0', '1', '1'])
