@@ -96,7 +96,7 @@ describe('message list: read marks and the badge', () => {
     page.byTestId('message-7002-card').click()
     await vi.waitFor(() => expect(page.find('message-7002-tag').text()).toBe('已读'))
     await settle()
-    expect(page.bodiesOf(SET_READ)).toEqual([{ msgId: 7002, msgType: '3' }])
+    expect(page.bodies(SET_READ)).toEqual([{ msgId: 7002, msgType: '3' }])
     expect(Object.fromEntries(page.sentTo(UNREAD_COUNT)[0].query)).toEqual({ msgId: '7002', msgType: '3' })
     expect(badge(page)).toBe(4)
   })
@@ -127,7 +127,7 @@ describe('message list: read marks and the badge', () => {
     await page.tap('read-all')
     await vi.waitFor(() => expect(tags().every((t) => t === '已读')).toBe(true))
     await settle()
-    expect(page.bodiesOf(ALL_READ)).toEqual([{ msgType: '3' }])
+    expect(page.bodies(ALL_READ)).toEqual([{ msgType: '3' }])
     // The feedback kind keeps its unread message.
     expect(badge(page)).toBe(1)
     expect(page.find('loading').isVisible()).toBe(false)

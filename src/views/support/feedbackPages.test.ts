@@ -65,7 +65,7 @@ describe('feedback form', () => {
 
     await page.tap('feedback-submit')
     await vi.waitFor(() => expect(page.notices.at(-1)).toMatchObject({ kind: 'alert', message: '感谢您提出宝贵的建议！' }))
-    expect(page.bodiesOf(APPLY)).toEqual([
+    expect(page.bodies(APPLY)).toEqual([
       expect.objectContaining({ feedTitle: '扫码失败', detailsDes: '二号桩无法启动', typeName: '报修反馈', userId: 10086, type: 2, anonymous: false, sitePhotos: urls.join(','), imgUrl: urls[0] }),
     ])
     expect(page.find('feedback-type').text()).not.toContain('扫码失败')
@@ -171,7 +171,7 @@ describe('feedback history', () => {
     await typeReason('回复太慢')
     dialogButton('confirm').click()
     await vi.waitFor(() => expect(page.find('feedback-9002-reply').text()).toContain('不满意'))
-    expect(page.bodiesOf(RATE)).toEqual([expect.objectContaining({ id: 9002, satisfaction: 'false', reason: '回复太慢' })])
+    expect(page.bodies(RATE)).toEqual([expect.objectContaining({ id: 9002, satisfaction: 'false', reason: '回复太慢' })])
     expect(page.sentTo(LIST).map((c) => c.query.get('page'))).toEqual(['0', '0'])
     expect(page.find('feedback-9002-rate').exists()).toBe(false)
   })
@@ -182,8 +182,8 @@ describe('feedback history', () => {
     dialogButton('confirm').click()
     await vi.waitFor(() => expect(page.sentTo(RATE)).toHaveLength(1))
     await settle()
-    expect(page.bodiesOf(RATE)[0]).not.toHaveProperty('reason')
-    expect(page.bodiesOf(RATE)[0]).toMatchObject({ id: 9002, satisfaction: 'true' })
+    expect(page.bodies(RATE)[0]).not.toHaveProperty('reason')
+    expect(page.bodies(RATE)[0]).toMatchObject({ id: 9002, satisfaction: 'true' })
   })
 
   it('opens every rating afresh: the choice and reason of another row do not carry over', async () => {
@@ -199,7 +199,7 @@ describe('feedback history', () => {
     dialogButton('confirm').click()
     await vi.waitFor(() => expect(page.sentTo(RATE)).toHaveLength(1))
     await settle()
-    expect(page.bodiesOf(RATE)).toEqual([expect.objectContaining({ id: 9003, satisfaction: 'true' })])
+    expect(page.bodies(RATE)).toEqual([expect.objectContaining({ id: 9003, satisfaction: 'true' })])
   })
 
   it('loads nothing without a stored user', async () => {
