@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, loadEnv } from 'vite'
 import { hostScripts } from './build/hostScripts.ts'
+import { partnerFixture } from './build/partnerFixture.ts'
 import { prefetchPages } from './build/prefetchPages.ts'
 import { vantIconFontAsFile } from './build/vantIconFont.ts'
 
@@ -32,6 +33,7 @@ export default defineConfig(({ mode }) => {
       vantIconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
       hostScripts(production, env),
       prefetchPages(),
+      partnerFixture(production),
     ],
     resolve: {
       alias: {

@@ -8,11 +8,13 @@
  * - the station pages: ./stationViews.ts
  * - the wallet (`wallet`): `walletControl` in ./wallet.ts
  * - the document texts (`documents`): `documentsControl` in ./fixtures/documents.ts
+ * - WeChat binding, cancellation requests, declarations, vehicles (`partner`): `partnerControl` in ./handlers/partner.ts
  */
 import { chargeControl, resetCharge } from './charge'
 import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
 import { documentsControl, resetDocuments } from './fixtures/documents'
+import { partnerControl, resetPartner } from './handlers/partner'
 import { homeControl, resetHome } from './home'
 import { resetStationViews } from './stationViews'
 import { resetWallet, walletControl } from './wallet'
@@ -30,6 +32,7 @@ export const backendControl = {
     resetStationViews()
     resetWallet()
     resetDocuments()
+    resetPartner()
   },
   get db() {
     return db
@@ -42,6 +45,8 @@ export const backendControl = {
   wallet: walletControl,
   /** The agreement text of the member summary and the invoicing notes. */
   documents: documentsControl,
+  /** WeChat binding, cancellation requests, declarations and vehicle records. */
+  partner: partnerControl,
 }
 
 export type BackendControl = typeof backendControl

@@ -4,6 +4,7 @@ import { chargeSetupHandlers } from './chargeSetup'
 import { memberHandlers } from './member'
 import { myHandlers } from './my'
 import { orderHandlers } from './orders'
+import { partnerHandlers } from './partner'
 import { stationHandlers } from './stations'
 import { stationViewHandlers } from './stationViews'
 import { updateHandlers } from './update'
@@ -19,6 +20,7 @@ export const handlers = [
   ...memberHandlers,
   ...myHandlers,
   ...orderHandlers,
+  ...partnerHandlers,
   ...stationHandlers,
   ...uploadHandlers,
   ...stationViewHandlers,

@@ -2,7 +2,7 @@ import { delay, http, HttpResponse } from 'msw'
 import { userByToken } from '../db'
 import { takeFault } from '../faults'
 
-/** The upload paths and the fixture picture each answers with, as `data.url` = `<origin>/demo-files/<picture>.svg?upload=<n>` (served from mock/public in the demo). */
+/** The upload paths and the fixture picture each answers with, as `data.url` = `<origin>/demo-files/<picture>.svg?upload=<n>` (served from mock/public in the demo); the licence upload answers with that address alone. */
 const UPLOADS: Record<string, string> = {
   '/api/v1/upload/uploadFile': 'photo.svg',
   '/api/v1/upload/evaluate': 'station-photo.svg',
@@ -10,6 +10,8 @@ const UPLOADS: Record<string, string> = {
   '/api/v1/upload/feedback': 'photo.svg',
   '/api/upload/uploadFile': 'photo.svg',
 }
+
+const LICENCE_UPLOAD = '/api/upload/uploadFile'
 
 let uploads = 0
 
@@ -34,6 +36,8 @@ function upload(path: string, picture: string) {
     uploads += 1
     // Each upload gets its own address, as uploaded files do; the picture behind it is a fixture.
     const url = `${new URL(request.url).origin}/demo-files/${picture}?upload=${uploads}`
+    // The licence upload answers with the address as its whole body text.
+    if (path === LICENCE_UPLOAD) return new HttpResponse(url, { status: 200, headers: { 'Content-Type': 'text/plain' } })
     return HttpResponse.json({ code: 200, message: 'success', data: { url } })
   })
 }
