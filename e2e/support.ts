@@ -130,3 +130,9 @@ export async function chargeOnPile(page: Page, pile = '10001'): Promise<SettledC
   expect(charge?.phase).toBe('settled')
   return charge as SettledCharge
 }
+
+/** Opens a route the way a link into the app does (the hash), and waits for it. */
+export async function openRoute(page: Page, fullPath: string): Promise<void> {
+  await page.evaluate((to) => (location.hash = `#${to}`), fullPath)
+  await expectRoute(page, fullPath.split('?')[0])
+}
