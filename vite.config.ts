@@ -32,7 +32,8 @@ export default defineConfig(({ mode }) => {
       Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
       vantIconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
       hostScripts(production, env),
-      prefetchPages(),
+      // Production only: in the demo every prefetch would wake the stand-in backend's service worker.
+      ...(production ? [prefetchPages()] : []),
       partnerFixture(production),
     ],
     resolve: {
@@ -54,7 +55,7 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'happy-dom',
       globals: true,
-      include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,

@@ -1,10 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, launch, launchSignedIn, withBackend } from './support'
-
-async function open(page: Page, path: string) {
-  await page.evaluate((p) => (location.hash = `#${p}`), path)
-  await expectRoute(page, path)
-}
+import { expectRoute, launch, launchSignedIn, openRoute as open, withBackend } from './support'
 
 const title = (page: Page) => page.locator('.van-nav-bar__title')
 const body = (page: Page) => page.getByTestId('document-page')

@@ -68,6 +68,12 @@ export async function signInNatively(page: Page): Promise<void> {
   }, [DEMO_TOKEN, DEMO_USER] as const)
 }
 
+/** Opens a route inside the running app: a reload would start the in-page stand-in backend afresh. */
+export async function openRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => (location.hash = `#${to}`), path)
+  await expectRoute(page, path)
+}
+
 export async function expectRoute(page: Page, path: string): Promise<void> {
   await expect.poll(() => new URL(page.url()).hash.replace(/^#/, '').split('?')[0]).toBe(path)
 }

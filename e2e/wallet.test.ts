@@ -1,11 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, launchSignedIn, withBackend } from './support'
-
-/** Opens a page of the signed-in app by its route. */
-async function open(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => (location.hash = `#${to}`), path)
-  await expectRoute(page, path)
-}
+import { expectRoute, launchSignedIn, openRoute as open, withBackend } from './support'
 
 const balance = (page: Page) => withBackend(page, (backend) => backend.db.users[0].userMoney)
 

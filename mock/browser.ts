@@ -6,6 +6,8 @@ import type { HomeSwitches } from './home'
 /** Switches a test page sets before the app loads (an init script), applied at the start. */
 export interface BackendConfig {
   home?: Partial<HomeSwitches>
+  /** As many stations in all (`fillStations`). */
+  stations?: number
 }
 
 declare global {
@@ -24,5 +26,6 @@ export async function startMockBackend(): Promise<void> {
     quiet: true,
   })
   if (window.__backendConfig?.home) backendControl.home.set(window.__backendConfig.home)
+  if (window.__backendConfig?.stations) backendControl.fillStations(window.__backendConfig.stations)
   window.__backend = backendControl
 }

@@ -4,16 +4,19 @@
  *
  * - faults per endpoint (`setFault`): ./faults.ts
  * - the charge road (`charge`): `chargeControl` in ./charge.ts
- * - the home tab (`home`): ./home.ts
+ * - the home tab (`home`): ./home.ts; a long list (`fillStations`): ./fixtures/manyStations.ts
  * - the station pages: ./stationViews.ts
  * - the wallet (`wallet`): `walletControl` in ./wallet.ts
+ * - the bill and the member levels (`bills`): `billsControl` in ./bills.ts
  * - the document texts (`documents`): `documentsControl` in ./fixtures/documents.ts
  * - WeChat binding, cancellation requests, declarations, vehicles (`partner`): `partnerControl` in ./handlers/partner.ts
  */
+import { billsControl, resetBills } from './bills'
 import { chargeControl, resetCharge } from './charge'
 import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
 import { documentsControl, resetDocuments } from './fixtures/documents'
+import { fillStations } from './fixtures/manyStations'
 import { partnerControl, resetPartner } from './handlers/partner'
 import { homeControl, resetHome } from './home'
 import { resetStationViews } from './stationViews'
@@ -31,6 +34,7 @@ export const backendControl = {
     resetHome()
     resetStationViews()
     resetWallet()
+    resetBills()
     resetDocuments()
     resetPartner()
   },
@@ -41,8 +45,12 @@ export const backendControl = {
   charge: chargeControl,
   /** The home tab: the update offer and the popup advert. */
   home: homeControl,
+  /** Adds stations until there are this many (the bench's 1,000-row list). */
+  fillStations,
   /** The wallet: payments, applications, the code-less switch and the recharge gate. */
   wallet: walletControl,
+  /** The bill's movements and the collected level packs. */
+  bills: billsControl,
   /** The agreement text of the member summary and the invoicing notes. */
   documents: documentsControl,
   /** WeChat binding, cancellation requests, declarations and vehicle records. */

@@ -4,9 +4,9 @@ import { mkdirSync, statSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { chromium, devices } from '@playwright/test'
 import { chromiumPath, quietChromiumArgs } from './chromium.mjs'
+import { signInOnDemo } from './demoSignIn.mjs'
 
 const OUT = 'docs/screenshots'
-const DEMO_TOKEN = 'demo-token-13800138000'
 
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit' })
@@ -63,12 +63,7 @@ async function chargeRoad(page) {
   })
   await page.goto('./')
   await reach(page, '/Login')
-  await page.waitForFunction(() => window.__phone !== undefined)
-  await page.evaluate(async (token) => {
-    window.__phone.nativeStore.set('token', token)
-    window.__phone.nativeStore.set('user', { id: 10086, userPhone: '13800138000', phone: '13800138000', userName: '演示用户' })
-    await window.__phone.flush()
-  }, DEMO_TOKEN)
+  await signInOnDemo(page)
   await page.reload()
   await reach(page, '/home')
   await page.waitForFunction(() => window.__backend !== undefined)

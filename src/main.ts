@@ -1,6 +1,6 @@
 import './app/launchAtStart'
 import { createApp } from 'vue'
-import { Dialog, Lazyload, Toast } from 'vant'
+import { Dialog, Toast } from 'vant'
 import 'vant/es/style/base.css'
 import App from './app/App.vue'
 import { handleDeviceReady } from './app/deviceReady'
@@ -20,7 +20,7 @@ async function boot(): Promise<void> {
   }
   wireApp({ router, store })
   const app = createApp(App)
-  app.use(router).use(store).use(Toast).use(Dialog).use(Lazyload)
+  app.use(router).use(store).use(Toast).use(Dialog)
   app.mount('#app')
   // Every page is created after this (the first route loads lazily), so all carry the mixin.
   app.mixin(globalMixin)

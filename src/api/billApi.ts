@@ -1,23 +1,12 @@
 /** Bill endpoints: bills, statistics, balance records, recharge payments, feedback and help. All but `reviseDealMoney` carry the tenant. */
 import { request, type RequestFields } from './request'
+import type { BillsReply, ConsumptionStats } from './billRecords'
 import type { Id, NothingRead, Numeric, PageQuery, ServerRecord } from './types'
 import type { BalanceRecord, BalanceRecordType } from './walletRecords'
 
 const tenant = { tenantId: true }
 
-/** The bill entries of a period with the month totals. */
-export interface BillsReply {
-  list?: ServerRecord[]
-  stat?: ServerRecord
-  totalPages?: Numeric
-}
-
-/** The statistics of a year or a month. */
-export interface StatisticsReply {
-  chartData?: unknown
-  total?: Numeric
-  totalMoney?: Numeric
-}
+export type { BillsReply, ConsumptionStats } from './billRecords'
 
 /** A recharge payment: the amount and the user. */
 export type RechargePayment = { fee: Numeric; payMoney: Numeric; userId: Id }
@@ -84,7 +73,7 @@ export function reviseDealMoney(params?: RequestFields) {
 
 /** Statistics of a year or month (`type` "app"). */
 export function statistics(params: { date: string; userId: Id; flag: 'IN' | 'USE' | 'OUT'; type: 'app' }) {
-  return request<StatisticsReply>({ url: '/api/v1/statistics', method: 'get', params, config: tenant })
+  return request<ConsumptionStats>({ url: '/api/v1/statistics', method: 'get', params, config: tenant })
 }
 
 /** Rates the answer to a feedback. */

@@ -4,7 +4,9 @@
  */
 import { mapActions, mapMutations, mapState } from 'vuex'
 import type { EncryptReply, LoginReply, MemberUserInfo } from '@/api/accountApi'
+import type { BillDetail, LevelCouponPack, MemberLevel } from '@/api/billRecords'
 import type { CancellationRequest, CarInfo, EnergyLink, MoreInfoForm } from '@/api/myRecords'
+import type { CompletedOrderDetail } from '@/api/orderApi'
 import type { PileGun, PileInfo } from '@/api/pileRecords'
 import type { ResponseEnvelope } from '@/api/request'
 import type { Id, Numeric, V2Reply } from '@/api/types'
@@ -29,6 +31,7 @@ export interface StoreActions {
     pileGuns(payload: { id: string | number }): Promise<ResponseEnvelope<V2Reply<PileGun[] | null> | undefined>>
     getAuthCode(payload: { data: { id: number; phoneNum: string; nonceTime: number } }): Promise<V2Reply | null | undefined>
     addfeedback(payload: { data: CancellationRequest }): Promise<V2Reply | null | undefined>
+    orderDetail(payload: { data: { id: string; type: 'complete' } }): Promise<V2Reply<CompletedOrderDetail | null> | null | undefined>
   }
   v3: {
     login(payload: EndpointPayload): Promise<LoginReply>
@@ -43,6 +46,10 @@ export interface StoreActions {
     queryCarInfoPhone(payload: { data: { phone: string } }): Promise<ResponseEnvelope<{ car?: CarInfo | null } | null>>
     modifyMoreInfo(payload: { data: MoreInfoForm }): Promise<{ result?: string } | null | undefined>
     energyOrderList(payload: { pageable: { page: number; size: number } }): Promise<{ rows?: EnergyLink[] | null } | null | undefined>
+    queryBillDetails(payload: { data: { tradeNum: string } }): Promise<ResponseEnvelope<{ detail?: BillDetail | null } | null | undefined>>
+    memberLevelList(): Promise<MemberLevel[] | null | undefined>
+    memberCoupons(): Promise<{ conpons?: LevelCouponPack[] | null } | null | undefined>
+    couponCollection(payload: { data: { level_id: number | undefined } }): Promise<{ result?: string; message?: string } | null | undefined>
   }
 }
 

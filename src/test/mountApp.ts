@@ -1,6 +1,6 @@
 import { expect, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { Dialog, Lazyload, Toast } from 'vant'
+import { Dialog, Toast } from 'vant'
 import { createMemoryHistory, type Router } from 'vue-router'
 import App from '@/app/App.vue'
 import { handleDeviceReady } from '@/app/deviceReady'
@@ -54,7 +54,7 @@ export async function mountApp(config: Partial<SimulatorConfig> = {}, prepare?: 
   }
   wireApp({ router, store })
   const wrapper = mount(App, {
-    global: { plugins: [router, store, Toast, Dialog, Lazyload], mixins: [globalMixin] },
+    global: { plugins: [router, store, Toast, Dialog], mixins: [globalMixin] },
     attachTo: document.body,
   })
   const stopListening = onDeviceReady(() => handleDeviceReady(store))

@@ -70,6 +70,26 @@ describe('offline map', () => {
     expect(calls).toContain('setCenter')
   })
 
+  it('reads the container\'s size once per redraw however many markers and labels it moves', async () => {
+    const { map } = makeMap()
+    await Promise.resolve()
+    let reads = 0
+    for (const key of ['clientWidth', 'clientHeight']) {
+      Object.defineProperty(map.root, key, { get: () => (reads++, 375) })
+    }
+    const around = (i: number) => ({ lat: CENTRE.lat + i / 1000, lng: CENTRE.lng + i / 1000 })
+    const geometries = Array.from({ length: 200 }, (_, i) => ({ id: String(i), styleId: 's', position: around(i) }))
+    map.addMarkerLayer({ id: 'l', styles: { s: { width: 28, height: 32 } }, geometries })
+    const labels = geometries.map((g) => label(g.position))
+    for (const hooks of labels) map.addOverlay(hooks)
+    expect(reads).toBe(2)
+    await Promise.resolve()
+    reads = 0
+    map.setCenter(around(5))
+    expect(reads).toBe(2)
+    expect(labels[5].placed.at(-1)).toEqual({ x: 187.5, y: 187.5 })
+  })
+
   it('pans on a drag and does not count the drag as a tap', () => {
     const { map } = makeMap()
     const onMap = vi.fn()

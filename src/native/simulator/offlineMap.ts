@@ -31,6 +31,11 @@ export const DEFAULT_MARKER_SRC = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 21 30"><path d="M10.5 29C10.5 29 1 17.6 1 10.5a9.5 9.5 0 0 1 19 0C20 17.6 10.5 29 10.5 29z" fill="#2f7cf6" stroke="#fff" stroke-width="1.5"/><circle cx="10.5" cy="10.5" r="3.6" fill="#fff"/></svg>',
 )}`
 
+/** A style's picture size; the default marker's for a style the layer lacks. */
+function pictureSize(style: MarkerStyle | undefined): { width: number; height: number } {
+  return { width: style?.width ?? 21, height: style?.height ?? 30 }
+}
+
 interface WorldPoint {
   x: number
   y: number
@@ -72,10 +77,11 @@ class OfflineLayer implements MarkerLayer {
   ) {
     for (const geometry of options.geometries) {
       const style: MarkerStyle | undefined = options.styles[geometry.styleId]
+      const picture = pictureSize(style)
       const el = div('offline-map__marker', {
         position: 'absolute',
-        width: `${style?.width ?? 21}px`,
-        height: `${style?.height ?? 30}px`,
+        width: `${picture.width}px`,
+        height: `${picture.height}px`,
         backgroundImage: `url("${style?.src ?? DEFAULT_MARKER_SRC}")`,
         backgroundSize: '100% 100%',
         cursor: 'pointer',
@@ -170,8 +176,20 @@ export class OfflineMap implements MapView {
     this.redraw()
   }
 
+  /** The container's size, read once per task. */
+  private sizeNow: { width: number; height: number } | null = null
+
+  /**
+   * Read before any marker moves and kept until the task ends: a read after each
+   * marker's or label's write would force a layout per marker (a thousand per frame
+   * while dragging). Our own writes never resize the container.
+   */
   private size(): { width: number; height: number } {
-    return { width: this.root.clientWidth, height: this.root.clientHeight }
+    if (!this.sizeNow) {
+      this.sizeNow = { width: this.root.clientWidth, height: this.root.clientHeight }
+      queueMicrotask(() => (this.sizeNow = null))
+    }
+    return this.sizeNow
   }
 
   setCenter(center: LatLng): void {
@@ -258,9 +276,10 @@ export class OfflineMap implements MapView {
         const el = layer.elements.get(geometry.id)
         if (!el) continue
         const p = this.projectToContainer(geometry.position)
+        const picture = pictureSize(layer.options.styles[geometry.styleId])
         // The picture's bottom centre is the position.
-        el.style.left = `${p.x - parseFloat(el.style.width) / 2}px`
-        el.style.top = `${p.y - parseFloat(el.style.height)}px`
+        el.style.left = `${p.x - picture.width / 2}px`
+        el.style.top = `${p.y - picture.height}px`
       }
     }
     for (const { hooks, element } of this.overlays) hooks.updateElement(element, this)

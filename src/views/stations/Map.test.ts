@@ -300,6 +300,60 @@ describe('station map page', () => {
     expect(clicks).not.toContain('A')
   })
 
+  describe('when the map service\'s scripts load beside the app', () => {
+    afterEach(() => {
+      delete window.__mapScripts
+    })
+    /** The host page's loader, still at work; `settle` ends it, the service present or not. */
+    function scriptsLoading() {
+      const state = { settled: false, onSettled: [] as Array<() => void> }
+      window.__mapScripts = state
+      return () => {
+        state.settled = true
+        for (const fn of state.onSettled) fn()
+      }
+    }
+    const noSimulatorMap = () => ({ phone: { missing: ['mapView' as const] } })
+
+    it('says so when they failed, and the rest of the page works on', async () => {
+      const settleScripts = scriptsLoading()
+      const page = await openPage('/Map', noSimulatorMap())
+      await vi.waitFor(() => expect(page.sentTo(LIST)).toHaveLength(1))
+      expect(document.querySelector('[data-testid="map-failed"]')).toBeNull()
+      settleScripts()
+      await settle()
+      expect(page.byTestId('map-failed').textContent).toBe('地图加载失败')
+      await page.tap('map-aim')
+      expect(page.notices).toEqual([])
+    })
+
+    it('makes the map with every station\'s marker when they come after the stations', async () => {
+      const settleScripts = scriptsLoading()
+      const options = noSimulatorMap()
+      const page = await openPage('/Map', options)
+      await vi.waitFor(() => expect(page.sentTo(LIST)).toHaveLength(1))
+      await settle()
+      expect(mapOf(page)).toBeUndefined()
+      options.phone.missing.length = 0
+      settleScripts()
+      await settle()
+      expect(markerLayer(page)?.geometries.length).toBeGreaterThan(20)
+      expect(document.querySelector('[data-testid="map-failed"]')).toBeNull()
+    })
+
+    it('makes no map once the page is gone', async () => {
+      const settleScripts = scriptsLoading()
+      const options = noSimulatorMap()
+      const page = await openPage('/Map', options)
+      await page.app.router.push('/Login')
+      await settle()
+      options.phone.missing.length = 0
+      settleScripts()
+      await settle()
+      expect(page.app.phone.callsOf('mapView', 'create')).toHaveLength(0)
+    })
+  })
+
   it('shows no stations after a failed load and asks no more', async () => {
     backendControl.setFault(LIST, { code: 500, message: '服务繁忙' })
     const page = await openPage('/Map')

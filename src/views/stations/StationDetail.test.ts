@@ -91,7 +91,9 @@ describe('station detail page', () => {
     expect(page.byTestId('detail-name').textContent).toBe('青秀万象城充电站')
     expect(page.byTestId('detail-piles').textContent).toBe('桩 2')
     expect(page.byTestId('detail-guns').textContent).toBe('枪 1 /2')
-    expect(document.querySelectorAll('[data-testid^="detail-picture-"]')).toHaveLength(3)
+    // Plain pictures the browser loads lazily by itself: no lazy-load plugin holds them.
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid^="detail-picture-"]')]
+    expect(pictures.map((img) => [img.tagName, img.getAttribute('loading'), img.getAttribute('src')?.includes('/demo-files/')])).toEqual(Array(3).fill(['IMG', 'lazy', true]))
     expect(page.byTestId('detail-price').textContent).toMatch(/^\d+\.\d\d 元\/度$/)
     expect(document.querySelector('[data-testid="loading"]')?.getAttribute('style') ?? 'display: none').toContain('display: none')
   })

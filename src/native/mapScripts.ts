@@ -1,0 +1,31 @@
+import { mapViewService, type MapViewPlugin } from './mapView'
+
+/**
+ * How far the host page has got with the map service's scripts. The production host
+ * page loads them without holding the app (build/hostScripts.ts), so a page may need the
+ * map before they are in.
+ */
+export interface MapScriptsState {
+  /** Every script has loaded or failed. */
+  settled: boolean
+  /** Called once, when they have. */
+  onSettled: Array<() => void>
+}
+
+declare global {
+  interface Window {
+    /** Set by the host page's script loader; absent where nothing is loading. */
+    __mapScripts?: MapScriptsState
+  }
+}
+
+/**
+ * The map service once it can be had: at once where it is there or nothing is loading,
+ * else when the host page's scripts have settled. Undefined when there is none even then.
+ */
+export function whenMapViewService(): Promise<MapViewPlugin | undefined> {
+  const now = mapViewService()
+  const loading = typeof window === 'undefined' ? undefined : window.__mapScripts
+  if (now || !loading || loading.settled) return Promise.resolve(now)
+  return new Promise((resolve) => loading.onSettled.push(() => resolve(mapViewService())))
+}
