@@ -68,10 +68,10 @@ export async function signInNatively(page: Page): Promise<void> {
   }, [DEMO_TOKEN, DEMO_USER] as const)
 }
 
-/** Opens a route inside the running app: a reload would start the in-page stand-in backend afresh. */
+/** Opens a route (with its query, if any) inside the running app: a reload would start the in-page stand-in backend afresh. */
 export async function openRoute(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => (location.hash = `#${to}`), path)
-  await expectRoute(page, path)
+  await expectRoute(page, path.split('?')[0])
 }
 
 export async function expectRoute(page: Page, path: string): Promise<void> {
@@ -135,10 +135,4 @@ export async function chargeOnPile(page: Page, pile = '10001'): Promise<SettledC
   const charge = await withBackend(page, (b) => b.charge.latest())
   expect(charge?.phase).toBe('settled')
   return charge as SettledCharge
-}
-
-/** Opens a route the way a link into the app does (the hash), and waits for it. */
-export async function openRoute(page: Page, fullPath: string): Promise<void> {
-  await page.evaluate((to) => (location.hash = `#${to}`), fullPath)
-  await expectRoute(page, fullPath.split('?')[0])
 }
