@@ -100,3 +100,15 @@ test('a gun that never opens ends with "开电超时，请稍后再试"', async 
   await expect(page.getByText('开电超时，请稍后再试')).toBeVisible()
   await expectRoute(page, '/ScanCode')
 })
+
+test('a start whose reply is lost opens the charge it started, not a failure', async ({ page }) => {
+  await atHome(page)
+  await typePile(page, '10001')
+  await withBackend(page, (b) => b.charge.set({ startReply: 'drop' }))
+  await confirmStart(page)
+  await expectRoute(page, '/ChargingOrderDetail')
+  const started = await withBackend(page, (b) => b.charge.list())
+  expect(started).toHaveLength(1)
+  expect(new URL(page.url()).hash).toContain(`id=${started[0].orderId}`)
+  await expect(page.getByTestId('soc-text')).toHaveText(/^\d+%$/)
+})

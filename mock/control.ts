@@ -10,15 +10,19 @@
  * - the bill and the member levels (`bills`): `billsControl` in ./bills.ts
  * - the document texts (`documents`): `documentsControl` in ./fixtures/documents.ts
  * - WeChat binding, cancellation requests, declarations, vehicles (`partner`): `partnerControl` in ./handlers/partner.ts
+ * - invoicing (`invoices`): `invoicesControl` in ./fixtures/invoices.ts
+ * - photo uploads (`uploads`): `uploadControl` in ./handlers/upload.ts
  */
 import { billsControl, resetBills } from './bills'
-import { chargeControl, resetCharge } from './charge'
+import { chargeControl, now, resetCharge } from './charge'
 import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
 import { documentsControl, resetDocuments } from './fixtures/documents'
 import { fillStations } from './fixtures/manyStations'
 import { partnerControl, resetPartner } from './handlers/partner'
 import { homeControl, resetHome } from './home'
+import { invoicesControl, resetInvoices } from './fixtures/invoices'
+import { resetUploads, uploadControl } from './handlers/upload'
 import { resetStationViews } from './stationViews'
 import { resetWallet, walletControl } from './wallet'
 
@@ -37,6 +41,8 @@ export const backendControl = {
     resetBills()
     resetDocuments()
     resetPartner()
+    resetInvoices(now())
+    resetUploads()
   },
   get db() {
     return db
@@ -55,6 +61,10 @@ export const backendControl = {
   documents: documentsControl,
   /** WeChat binding, cancellation requests, declarations and vehicle records. */
   partner: partnerControl,
+  /** Invoicing: the applications received and the header book. */
+  invoices: invoicesControl,
+  /** Photo uploads: what each one received. */
+  uploads: uploadControl,
 }
 
 export type BackendControl = typeof backendControl

@@ -2,6 +2,7 @@ import { accountHandlers } from './account'
 import { billHandlers } from './bills'
 import { chargeHandlers } from './charge'
 import { chargeSetupHandlers } from './chargeSetup'
+import { invoiceHandlers } from './invoices'
 import { memberHandlers } from './member'
 import { myHandlers } from './my'
 import { orderHandlers } from './orders'
@@ -22,6 +23,7 @@ export const handlers = [
   ...myHandlers,
   ...orderHandlers,
   ...partnerHandlers,
+  ...invoiceHandlers,
   ...stationHandlers,
   ...uploadHandlers,
   ...stationViewHandlers,

@@ -1,6 +1,7 @@
 import type { Module } from 'vuex'
 import { parseQrcode, type ChargeInfo } from '@/api/chargingApi'
 import { settings } from '@/app/settings'
+import { withinLimit } from '@/api/timeLimit'
 import type { Router } from 'vue-router'
 import type { RootState } from './types'
 
@@ -19,6 +20,8 @@ export interface ScanPayload {
   result?: string
   /** Called when the parse fails (the scanner pages go back a step). */
   fail?: () => void
+  /** Whether the page that asked is still shown; once it is not, a parse that answers late opens nothing. */
+  shown?: () => boolean
 }
 
 /** The parse body and the code text the confirm page gets, from a typed number or a scan. */
@@ -55,12 +58,14 @@ const cacheData: Module<CacheDataState, RootState> = {
       const { body, code } = scanRequest(payload)
       let reply
       try {
-        reply = await parseQrcode(body)
+        // Bounded: the scan tab waits behind its overlay.
+        reply = await withinLimit(parseQrcode(body))
       } catch {
         payload.fail?.()
         return
       }
       commit('setChargeInfo', reply.data ?? {})
+      if (payload.shown && !payload.shown()) return
       const target = { path: '/ConfirmCharging', query: { code: encodeURIComponent(code) } }
       // From the scan tab the confirm page is pushed (back returns there); a scanner page is replaced.
       if (!scanRouter) return

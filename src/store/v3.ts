@@ -33,6 +33,8 @@ export interface V3State {
   userDynamicOrderList: PagedList
   /** The invoice header chosen for the invoice application in progress. */
   taxObj: StoreRecord
+  /** The invoice header the header editor changes (kept out of the route: it holds identity and bank numbers). */
+  editedHeader: StoreRecord
   /** Invoice headers. */
   taxList: StoreRecord[]
   /** A station record. */
@@ -165,6 +167,7 @@ const v3: Module<V3State, RootState> = {
     userChargeList: [],
     userDynamicOrderList: [],
     taxObj: {},
+    editedHeader: {},
     taxList: [],
     stationDetail: {},
   }),
@@ -180,6 +183,9 @@ const v3: Module<V3State, RootState> = {
     },
     setTaxObj(state, header: StoreRecord) {
       state.taxObj = header
+    },
+    setEditedHeader(state, header: StoreRecord) {
+      state.editedHeader = header
     },
     setTaxList(state, headers: StoreRecord[]) {
       state.taxList = headers
