@@ -66,7 +66,7 @@ test('a network outage during the charge: the page recovers and the charge settl
   await typePile(page, '10001')
   await startCharging(page)
   await withBackend(page, (b) => b.setFault('*', { drop: true }))
-  await expect(page.getByText('The Internet connection appears to be offline.')).toBeVisible()
+  await expect(page.getByText('网络连接失败，请检查网络后重试')).toBeVisible()
   const frozen = await page.getByTestId('live-energy').textContent()
   await page.waitForTimeout(4000)
   await expect(page.getByTestId('live-energy')).toHaveText(frozen ?? '')

@@ -3,12 +3,13 @@
  * longer than a user will look at "启动中" or "关电中".
  */
 import { toast } from '@/services/notify'
+import { TIMED_OUT_FAILURE } from './request'
 import { RequestError } from './requestError'
 
 /** The longest the charge road waits for one reply behind its overlay. */
 export const WAIT_LIMIT_MS = 120000
-/** The failure text of a call cut short by its bound. */
-export const TIMED_OUT_TEXT = '请求超时，请稍后再试'
+/** The failure text of a call cut short by its bound: the request layer's own time-out text. */
+export const TIMED_OUT_TEXT = TIMED_OUT_FAILURE
 
 export interface LimitOptions {
   ms?: number

@@ -4,6 +4,7 @@ import { settings } from '@/app/settings'
 import { withinLimit } from '@/api/timeLimit'
 import type { Router } from 'vue-router'
 import type { RootState } from './types'
+import { userStateReset } from './userState'
 
 export interface CacheDataState {
   /** True once the bridge has signalled device-ready; never reset. */
@@ -38,10 +39,14 @@ export function setScanRouter(router: Router): void {
   scanRouter = router
 }
 
+/** The last scan and its parse (the user's cards and balances): gone at sign-out. */
+const userState = (): Pick<CacheDataState, 'scanPileId' | 'chargeInfo'> => ({ scanPileId: null, chargeInfo: {} })
+
 const cacheData: Module<CacheDataState, RootState> = {
   namespaced: true,
-  state: (): CacheDataState => ({ isReady: false, scanPileId: null, chargeInfo: {} }),
+  state: (): CacheDataState => ({ isReady: false, ...userState() }),
   mutations: {
+    ...userStateReset(userState),
     setReady(state) {
       state.isReady = true
     },
@@ -69,8 +74,13 @@ const cacheData: Module<CacheDataState, RootState> = {
       const target = { path: '/ConfirmCharging', query: { code: encodeURIComponent(code) } }
       // From the scan tab the confirm page is pushed (back returns there); a scanner page is replaced.
       if (!scanRouter) return
-      if (scanRouter.currentRoute.value.path.includes('/ScanCode')) await scanRouter.push(target)
-      else await scanRouter.replace(target)
+      const fromScanTab = scanRouter.currentRoute.value.path.includes('/ScanCode')
+      try {
+        await (fromScanTab ? scanRouter.push(target) : scanRouter.replace(target))
+      } catch (error) {
+        // A page that fails to load must not turn into an unhandled rejection: the action never rejects.
+        console.warn('opening the confirm page failed', error)
+      }
     },
   },
 }

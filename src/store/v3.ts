@@ -5,6 +5,7 @@ import { storageRemove, storageSet } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
 import { callEndpoint, D, E, endpointActions, get, post, put, type Endpoint, type EndpointPayload } from './endpoints'
 import type { RootState } from './types'
+import { userStateReset } from './userState'
 
 export type { LoginReply } from '@/api/accountApi'
 
@@ -147,7 +148,7 @@ async function loadPage(paged: PagedEndpoint, { state, commit }: V3Context, payl
   // this family gives the total under `headers`; without it the list cannot be kept
   if (!isRecord(envelope.headers)) throw new Error('paged reply without headers')
   const totalCount = Number(envelope.headers['x-total-count'])
-  const { page, size } = payload?.data ?? {}
+  const { page, size } = isRecord(payload?.data) ? payload.data : {}
   const laterPage = page !== undefined && page !== null && Number(page) !== 0
   const rows = rowsCopy(paged.rowsOf(envelope.data))
   const list: PagedList = laterPage ? [...state[paged.list], ...rows] : rows
@@ -160,18 +161,22 @@ async function loadPage(paged: PagedEndpoint, { state, commit }: V3Context, payl
   return envelope
 }
 
+/** Everything here is the user's (the lists, the chosen invoice header) or cheap to load again. */
+const userState = (): V3State => ({
+  stationCommentsList: [],
+  userChargeList: [],
+  userDynamicOrderList: [],
+  taxObj: {},
+  editedHeader: {},
+  taxList: [],
+  stationDetail: {},
+})
+
 const v3: Module<V3State, RootState> = {
   namespaced: true,
-  state: (): V3State => ({
-    stationCommentsList: [],
-    userChargeList: [],
-    userDynamicOrderList: [],
-    taxObj: {},
-    editedHeader: {},
-    taxList: [],
-    stationDetail: {},
-  }),
+  state: (): V3State => userState(),
   mutations: {
+    ...userStateReset(userState),
     setStationCommentsList(state, list: PagedList) {
       state.stationCommentsList = list
     },

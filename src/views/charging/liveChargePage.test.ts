@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { queryStartCharge } from '@/api/chargingApi'
+import { NETWORK_FAILURE } from '@/api/request'
 import type { MountedApp } from '@/test/mountApp'
 import { openPage } from '@/test/openPage'
 import { recordBackendCalls, recordNotices, type BackendCalls } from '@/test/recorders'
@@ -171,7 +172,7 @@ describe('the live page', () => {
     const notices = recordNotices()
     backendControl.setFault('*', { drop: true })
     await runFor(30000)
-    expect(notices.messages()).toEqual(['The Internet connection appears to be offline.'])
+    expect(notices.messages()).toEqual([NETWORK_FAILURE])
     backendControl.clearFaults()
     await runFor(3000)
     // The first refresh after the outage, 39 s into the charge.
