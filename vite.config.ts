@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, loadEnv } from 'vite'
 import { hostScripts } from './build/hostScripts.ts'
+import { partnerFixture } from './build/partnerFixture.ts'
 import { prefetchPages } from './build/prefetchPages.ts'
 import { vantIconFontAsFile } from './build/vantIconFont.ts'
 
@@ -33,6 +34,7 @@ export default defineConfig(({ mode }) => {
       hostScripts(production, env),
       // Production only: in the demo every prefetch would wake the stand-in backend's service worker.
       ...(production ? [prefetchPages()] : []),
+      partnerFixture(production),
     ],
     resolve: {
       alias: {
