@@ -6,6 +6,7 @@ import App from './app/App.vue'
 import { handleDeviceReady } from './app/deviceReady'
 import { globalMixin } from './app/globalMixin'
 import { startRootFontScaling } from './app/rootFont'
+import { preloadFirstPage } from './app/startRoute'
 import { wireApp } from './app/wireApp'
 import { onDeviceReady } from './native/bridge'
 import { router } from './router'
@@ -14,6 +15,8 @@ import { store } from './store'
 startRootFontScaling()
 
 async function boot(): Promise<void> {
+  // The first page's files load while the bridge gets ready, not after it.
+  void preloadFirstPage(router)
   if (__SIMULATOR__) {
     const { startDemoEnvironment } = await import('./app/demo')
     await startDemoEnvironment()
@@ -22,7 +25,7 @@ async function boot(): Promise<void> {
   const app = createApp(App)
   app.use(router).use(store).use(Toast).use(Dialog)
   app.mount('#app')
-  // Every page is created after this (the first route loads lazily), so all carry the mixin.
+  // Every page is created after this (the first navigation resolves later), so all carry the mixin.
   app.mixin(globalMixin)
   onDeviceReady(() => handleDeviceReady(store))
 }
