@@ -1,6 +1,5 @@
 import './app/launchAtStart'
 import { createApp } from 'vue'
-import { Dialog, Toast } from 'vant'
 import 'vant/es/style/base.css'
 import App from './app/App.vue'
 import { handleDeviceReady } from './app/deviceReady'
@@ -23,7 +22,8 @@ async function boot(): Promise<void> {
   }
   wireApp({ router, store })
   const app = createApp(App)
-  app.use(router).use(store).use(Toast).use(Dialog)
+  // The control kit's toast and dialog load on their first use (src/services/notify.ts).
+  app.use(router).use(store)
   app.mount('#app')
   // Every page is created after this (the first navigation resolves later), so all carry the mixin.
   app.mixin(globalMixin)
