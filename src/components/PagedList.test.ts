@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { Pager, type PageResult } from '@/utils/pager'
-import PagedList from './PagedList.vue'
+import PagedList, { RESTING_FROM } from './PagedList.vue'
 
 interface Row {
   id?: number
@@ -106,5 +106,89 @@ describe('PagedList', () => {
     await flushPromises()
     const list = wrapper.findComponent(PagedList).vm as unknown as { keyOf(row: unknown, index: number): unknown }
     expect([list.keyOf({ id: 7 }, 0), list.keyOf({ name: 'b' }, 1), list.keyOf({ id: 'x' }, 2)]).toEqual([7, 'row-1', 'x'])
+  })
+})
+
+/** Stands in for the browser's intersection observer; a test says which boxes are in sight. */
+class FakeSight {
+  static last: FakeSight | undefined
+  watched = new Set<Element>()
+  disconnected = false
+  constructor(readonly report: (entries: IntersectionObserverEntry[]) => void) {
+    FakeSight.last = this
+  }
+  observe(el: Element) {
+    this.watched.add(el)
+  }
+  unobserve(el: Element) {
+    this.watched.delete(el)
+  }
+  disconnect() {
+    this.disconnected = true
+    this.watched.clear()
+  }
+  /** One entry per row key: in sight, or out of it with the box's height (0: no box, as for a page out of the document). */
+  tell(rows: Record<string, 'in' | number>) {
+    const entries = [...this.watched]
+      .filter((el) => (el as HTMLElement).dataset.rowKey! in rows)
+      .map((el) => {
+        const state = rows[(el as HTMLElement).dataset.rowKey!]
+        return {
+          target: el,
+          isIntersecting: state === 'in',
+          rootBounds: state === 0 ? null : ({ height: 600 } as DOMRectReadOnly),
+          boundingClientRect: { height: state === 'in' ? 120 : state } as DOMRectReadOnly,
+        } as unknown as IntersectionObserverEntry
+      })
+    this.report(entries)
+  }
+}
+
+describe('PagedList with many rows', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    FakeSight.last = undefined
+  })
+
+  async function loaded(total: number) {
+    vi.stubGlobal('IntersectionObserver', FakeSight)
+    const { fetch } = backend(total)
+    const pager = reactive(new Pager<Row>({ size: total, fetch })) as Pager<Row>
+    const wrapper = mountList(pager, { rowKey: 'id' })
+    await pager.loadFirst()
+    await flushPromises()
+    const box = (key: number) => wrapper.get(`[data-row-key="${key}"]`)
+    return { wrapper, sight: FakeSight.last!, box }
+  }
+
+  it('rests the rows far out of sight in a box of their height, and shows them again as they come near', async () => {
+    const { wrapper, sight, box } = await loaded(RESTING_FROM + 20)
+    expect(sight.watched.size).toBe(RESTING_FROM + 20)
+    sight.tell({ 3: 143, 4: 'in' })
+    await flushPromises()
+    expect(box(3).find('.row').exists()).toBe(false)
+    expect(box(3).attributes('style')).toContain('height: 143px')
+    expect(box(4).text()).toBe('r4')
+    expect(wrapper.findAll('.row')).toHaveLength(RESTING_FROM + 19)
+    sight.tell({ 3: 'in' })
+    await flushPromises()
+    expect(box(3).text()).toBe('r3')
+    expect(box(3).attributes('style')).toBeUndefined()
+  })
+
+  it.each([
+    ['a short list', RESTING_FROM - 1, 143],
+    ['a box out of the document', RESTING_FROM + 20, 0],
+  ])('keeps every row of %s', async (_what, total, height) => {
+    const { wrapper, sight } = await loaded(total)
+    sight.tell({ 3: height, 5: height })
+    await flushPromises()
+    expect(wrapper.findAll('.row')).toHaveLength(total)
+  })
+
+  it('stops watching when it is gone', async () => {
+    const { wrapper, sight } = await loaded(RESTING_FROM)
+    wrapper.unmount()
+    expect(sight.disconnected).toBe(true)
   })
 })
