@@ -101,7 +101,8 @@ describe('PagedList', () => {
 
   it('keys rows by the named field, and by place where a row lacks it', async () => {
     const pager = reactive(new Pager<Row>({ size: 3, fetch: async () => ({ rows: [{ id: 7, name: 'a' }, { name: 'b' }], total: 2 }) })) as Pager<Row>
-    const wrapper = mountList(pager, { rowKey: 'id' })
+    // busy: the list asks for no page itself (its end always seems in view here).
+    const wrapper = mountList(pager, { rowKey: 'id', busy: true })
     await pager.loadFirst()
     await flushPromises()
     const list = wrapper.findComponent(PagedList).vm as unknown as { keyOf(row: unknown, index: number): unknown }
@@ -114,11 +115,15 @@ class FakeSight {
   static last: FakeSight | undefined
   watched = new Set<Element>()
   disconnected = false
+  /** Where each row stands, by key, as last told; a new observation reports it, as the browser does. */
+  states: Record<string, 'in' | number> = {}
   constructor(readonly report: (entries: IntersectionObserverEntry[]) => void) {
     FakeSight.last = this
   }
   observe(el: Element) {
     this.watched.add(el)
+    const key = (el as HTMLElement).dataset.rowKey!
+    if (key in this.states) queueMicrotask(() => this.report([this.entry(el, this.states[key])]))
   }
   unobserve(el: Element) {
     this.watched.delete(el)
@@ -129,18 +134,19 @@ class FakeSight {
   }
   /** One entry per row key: in sight, or out of it with the box's height (0: no box, as for a page out of the document). */
   tell(rows: Record<string, 'in' | number>) {
+    Object.assign(this.states, rows)
     const entries = [...this.watched]
       .filter((el) => (el as HTMLElement).dataset.rowKey! in rows)
-      .map((el) => {
-        const state = rows[(el as HTMLElement).dataset.rowKey!]
-        return {
-          target: el,
-          isIntersecting: state === 'in',
-          rootBounds: state === 0 ? null : ({ height: 600 } as DOMRectReadOnly),
-          boundingClientRect: { height: state === 'in' ? 120 : state } as DOMRectReadOnly,
-        } as unknown as IntersectionObserverEntry
-      })
+      .map((el) => this.entry(el, rows[(el as HTMLElement).dataset.rowKey!]))
     this.report(entries)
+  }
+  entry(el: Element, state: 'in' | number): IntersectionObserverEntry {
+    return {
+      target: el,
+      isIntersecting: state === 'in',
+      rootBounds: state === 0 ? null : ({ height: 600 } as DOMRectReadOnly),
+      boundingClientRect: { height: state === 'in' ? 120 : state } as DOMRectReadOnly,
+    } as unknown as IntersectionObserverEntry
   }
 }
 
@@ -150,15 +156,16 @@ describe('PagedList with many rows', () => {
     FakeSight.last = undefined
   })
 
-  async function loaded(total: number) {
+  async function loaded(total: number, size = total) {
     vi.stubGlobal('IntersectionObserver', FakeSight)
     const { fetch } = backend(total)
-    const pager = reactive(new Pager<Row>({ size: total, fetch })) as Pager<Row>
-    const wrapper = mountList(pager, { rowKey: 'id' })
+    const pager = reactive(new Pager<Row>({ size, fetch })) as Pager<Row>
+    // busy: the list asks for no page itself (its end always seems in view here).
+    const wrapper = mountList(pager, { rowKey: 'id', busy: true })
     await pager.loadFirst()
     await flushPromises()
     const box = (key: number) => wrapper.get(`[data-row-key="${key}"]`)
-    return { wrapper, sight: FakeSight.last!, box }
+    return { wrapper, sight: FakeSight.last!, box, pager }
   }
 
   it('rests the rows far out of sight in a box of their height, and shows them again as they come near', async () => {
@@ -184,6 +191,17 @@ describe('PagedList with many rows', () => {
     sight.tell({ 3: height, 5: height })
     await flushPromises()
     expect(wrapper.findAll('.row')).toHaveLength(total)
+  })
+
+  it('rests the rows that left sight while the list was short once it has grown long', async () => {
+    const { wrapper, sight, box, pager } = await loaded(2 * (RESTING_FROM - 1), RESTING_FROM - 1)
+    sight.tell({ 3: 143 })
+    await flushPromises()
+    expect(wrapper.findAll('.row')).toHaveLength(RESTING_FROM - 1)
+    await pager.loadMore()
+    await flushPromises()
+    expect(box(3).attributes('style')).toContain('height: 143px')
+    expect(wrapper.findAll('.row')).toHaveLength(2 * (RESTING_FROM - 1) - 1)
   })
 
   it('stops watching when it is gone', async () => {
