@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { UNUSED_COUPONS } from '../mock/fixtures/coupons'
 import { expectRoute, launch, launchSignedIn, restart, signInWithPassword, withPhone } from './support'
 
 /** The second demo user (mock/fixtures/my.ts): non-personal, may declare charging plans. */
@@ -18,7 +19,7 @@ test('the my tab shows the demo user\'s balance and coupons', async ({ page }) =
   await launchSignedIn(page)
   await openMyTab(page)
   await expect(figure(page, 'balance')).toHaveText('200.00')
-  await expect(figure(page, 'coupons')).toHaveText('3')
+  await expect(figure(page, 'coupons')).toHaveText(String(UNUSED_COUPONS))
   await expect(page.getByTestId('my-name')).toHaveText('演示用户')
   await expect(page.getByTestId('my-package')).toHaveCount(0)
   await expect(page.getByTestId('my-cell-applyCharge')).toHaveCount(0)

@@ -5,7 +5,8 @@ import { parseChinaTime, type PricePeriodRow } from './chargeMath'
 import { backendControl } from './control'
 import { DEMO_TOKEN } from './fixtures/account'
 import { DEPARTMENT, MEMBER_LEVEL, PILE_AC_FREE, PILE_BUSY, PILE_CLOSED_STATION, PILE_DC_FREE, STORE_CARD } from './fixtures/charge'
-import { COUPON_EXPIRED, COUPON_FREE, COUPON_MINUS_2, COUPON_MINUS_5 } from './fixtures/coupons'
+import { COUPON_EXPIRED, COUPON_FREE, COUPON_MINUS_2, COUPON_MINUS_5, UNUSED_COUPONS } from './fixtures/coupons'
+import { orderHistory } from './fixtures/orders'
 import { get, post, type Envelope, type Fields } from './testClient'
 
 const charge = backendControl.charge
@@ -67,7 +68,7 @@ describe('code parse', () => {
       connector: { connectorId: PILE_DC_FREE },
       device: { equipmentType: 1 },
       station: { id: 101, stationStatus: 50, canUseCoupon: true },
-      coupons: 3,
+      coupons: UNUSED_COUPONS,
       cardList: [{ cardId: STORE_CARD, lessNum: '150.00' }],
       memberLevelInfo: { recordId: MEMBER_LEVEL },
     })
@@ -359,7 +360,7 @@ describe('orders and account', () => {
   it('lists the orders newest first, paged with the total in the header', async () => {
     await start()
     const body = await get<{ id: number; state: string }[]>('/api/v1/queryUserOrderPage', { page: 0, size: 2, tab: 'ALL' })
-    expect(body.header).toStrictEqual({ 'X-Total-Count': 3 })
+    expect(body.header).toStrictEqual({ 'X-Total-Count': 3 + orderHistory().length })
     expect(body.data.map((r) => [r.id, r.state])).toStrictEqual([[charge.latest()!.orderId, 'CHARGING'], [900001, 'FINISH']])
   })
 
@@ -367,7 +368,7 @@ describe('orders and account', () => {
     await chargeFor(minutes(1))
     await settleAfterStop()
     const info = await get<{ memberUser: { id: number; userMoney: string }; couponNums: number; servicePhone: string }>('/api/v1/memberUser/queryMemberUserInfo')
-    expect(info.data).toMatchObject({ memberUser: { id: 10086, userMoney: '198.67' }, couponNums: 3, servicePhone: '0771-2880000' })
+    expect(info.data).toMatchObject({ memberUser: { id: 10086, userMoney: '198.67' }, couponNums: UNUSED_COUPONS, servicePhone: '0771-2880000' })
     const phone = await get<{ paramValue: string }>('/api/querySysConfigByKey', { key: 'SERVICE_PHONE', tenantId: settings.tenantIdentifier })
     expect(JSON.parse(phone.data.paramValue)).toStrictEqual({ servicePhone: '0771-2880000' })
     expect((await post('/api/v1/encrypt')).data).toMatchObject({ decrypt: expect.any(String), operatorId: expect.any(String) })

@@ -16,8 +16,8 @@ import { type MockStation } from './fixtures/stations'
 
 export type ChargePhase = 'opening' | 'refused' | 'charging' | 'closing' | 'closed' | 'settled'
 export type PayType = 'ACCOUNT' | 'DEPARTMENT' | 'STORECARD'
-/** "FINISH" paid, "PREPAY" awaiting payment, "OFFLINE" an exception order. */
-export type SettledState = 'FINISH' | 'PREPAY' | 'OFFLINE'
+/** "FINISH" paid, "PREPAY" awaiting payment, "OFFLINE" an exception order; "CANCEL" void and "REFUNDING" (unknown to the app) only in the fixtures. */
+export type SettledState = 'FINISH' | 'PREPAY' | 'OFFLINE' | 'CANCEL' | 'REFUNDING'
 
 /** One accepted start, from the open request to the settled order. */
 export interface MockCharge {

@@ -1,9 +1,11 @@
+import Big from 'big.js'
 import { gunPrices, parseChinaTime, settleAmounts } from './chargeMath'
 import { meterOf, settledOrder, type MockCharge } from './chargeRecords'
 import { DEMO_TOKEN, demoUsers, type MockUser } from './fixtures/account'
 import { chargeGuns, demoDepartments, demoMemberLevels, demoStoreCards, pastCharges, type MockDepartment, type MockGun, type MockMemberLevel, type MockStoreCard, type PastChargeSpec } from './fixtures/charge'
 import { demoCoupons, type MockCoupon } from './fixtures/coupons'
 import { demoMessages, type MockMessage } from './fixtures/messages'
+import { orderHistory } from './fixtures/orders'
 import { chargeStations, homeStations, type MockStation } from './fixtures/stations'
 
 /** The stand-in backend's in-memory database. */
@@ -65,8 +67,11 @@ function pastCharge(spec: PastChargeSpec, userId: number, db: Pick<MockDb, 'stat
   }
   const coupon = db.coupons.find((c) => c.id === spec.couponId)
   const amounts = settleAmounts(meterOf(charge, end), level?.servDiscountRate, coupon)
-  const payment = { state: spec.state, receipts: amounts.costTotal, payTime: end + 4000 }
+  // A void order took no money.
+  const paid = spec.state !== 'CANCEL'
+  const payment = { state: spec.state, receipts: paid ? amounts.costTotal : new Big(0), payTime: paid ? end + 4000 : null }
   charge.settled = settledOrder(charge, gun, station, amounts, payment, spec.periodGroups, spec.state === 'OFFLINE' ? 'order' : 'chargeOrder')
+  charge.settled.record.comments = spec.comments ?? 0
   return charge
 }
 
@@ -83,7 +88,7 @@ function freshDb(): MockDb {
     storeCards: demoStoreCards(userId),
     departments: demoDepartments(userId),
     messages: demoMessages(userId),
-    charges: pastCharges().map((spec) => pastCharge(spec, userId, places)),
+    charges: [...pastCharges(), ...orderHistory()].map((spec) => pastCharge(spec, userId, places)),
     nextChargeSeq: 1,
     nextMessageId: 8000,
   }

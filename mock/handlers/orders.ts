@@ -1,4 +1,4 @@
-import { couponState, isRefusal, now, payOrder, stationById, userCharges } from '../charge'
+import { couponState, gunByCode, isRefusal, now, payOrder, stationById, userCharges } from '../charge'
 import { formatChinaTime, money } from '../chargeMath'
 import { meterOf, type MockCharge } from '../chargeRecords'
 import { db } from '../db'
@@ -27,6 +27,32 @@ function orderRow(c: MockCharge) {
   }
 }
 
+/** A settled charge as the older order service answers it (`result` of `/charger/api/v2/app/orders/detail`). */
+function completedDetail(c: MockCharge) {
+  const o = c.settled!.record
+  const gun = gunByCode(c.connectorId)
+  return {
+    gunName: `${o.equipmentName}${o.connectorName}`,
+    costTotal: o.receipts,
+    chargeEleTotal: o.elecSum,
+    chargeDuration: o.duration,
+    costEle: o.elecMoney,
+    costService: o.servMoney,
+    discountMoney: o.couponDiscountMoney,
+    bmsV: gun?.volts ?? '',
+    bmsI: gun ? Math.round((gun.powerKw * 1000) / gun.volts) : '',
+    tradeNum: String(o.id),
+    beginTime: o.startTime,
+    endTime: o.endTime,
+    gunNum: o.connectorId,
+    carNum: o.carPlate,
+    carVIN: o.carFrame,
+    beginSoc: o.beginSoc,
+    endSoc: o.endSoc,
+    orderTime: o.payTime ?? '',
+  }
+}
+
 /** The coupon list and the user's order list, with the payment of an unpaid order. */
 export const orderHandlers = [
   endpoint('get', '/api/v1/coupon/queryUserCouponPage', ({ query, user }) => {
@@ -49,5 +75,12 @@ export const orderHandlers = [
   endpoint('post', '/api/v1/ensurePayOrder/:id', ({ params, user }) => {
     const outcome = payOrder(user, params.id)
     return isRefusal(outcome) ? fail(outcome.code, outcome.message) : ok(null)
+  }),
+
+  // Any settled order of the user; `type` is "complete" from the app.
+  endpoint('get', '/charger/api/v2/app/orders/detail', ({ query, user }) => {
+    const c = userCharges(user).find((k) => String(k.orderId) === query.get('id') && k.settled)
+    if (!c) return ok({ status: 1, message: '订单不存在', result: null })
+    return ok({ status: 0, message: 'success', result: completedDetail(c) })
   }),
 ]

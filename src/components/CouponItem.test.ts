@@ -38,6 +38,16 @@ describe('the coupon card', () => {
     else expect(right.text()).toBe(mark)
   })
 
+  it.each<[string, Coupon, string, string]>([
+    ['a free charge', { coupon_type: 'FREE', deduction_voucher_money: '0', reach_num_can_use: '', title: '新用户免单券', owner_time: '2026-12-10 00:00:00', expire_time: '2029-12-31 23:59:59' }, 'unuse', '免单新用户免单券2026-12-10 至 2029-12-31'],
+    ['a deduction with a threshold', { coupon_type: 'DEDUCTION', deduction_voucher_money: '5', reach_num_can_use: '10', title: '满10元减5元充电券', owner_time: '2026-12-01 00:00:00', expire_time: '2029-12-31 23:59:59' }, 'unuse', '¥5满10可用满10元减5元充电券2026-12-01 至 2029-12-31'],
+    ['a deduction without one, by its window', { coupon_type: 'DEDUCTION', deduction_voucher_money: '2', reach_num_can_use: '', title: '充电立减2元', begin_time: '2026-12-01 00:00:00', end_time: '2029-06-30 23:59:59' }, 'unuse', '¥2充电立减2元2026-12-01 至 2029-06-30'],
+    ['a used deduction', { coupon_type: 'DEDUCTION', deduction_voucher_money: '3', reach_num_can_use: '20', title: '满20元减3元充电券', owner_time: '2026-11-01', expire_time: '2029-12-31' }, 'use', '¥3满20可用满20元减3元充电券2026-11-01 至 2029-12-31已使用'],
+    ['an expired free charge', { coupon_type: 'FREE', title: '免单券', begin_time: '2025-01-01', end_time: '2025-12-31' }, 'expire', '免单免单券2025-01-01 至 2025-12-31'],
+  ])('reads %s as a whole', (_label, item, type, whole) => {
+    expect(card(item, type).text().replace(/\s+/g, '')).toBe(whole.replace(/\s+/g, ''))
+  })
+
   it('looks usable without a state', () => {
     expect(card({}).classes()).toContain('coupon-item--unuse')
   })

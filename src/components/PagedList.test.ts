@@ -26,10 +26,10 @@ function backend(total: number, failing: number[] = []) {
   return { asked, fetch }
 }
 
-function mountList(pager: Pager<Row>, props: Record<string, unknown> = {}) {
+function mountList(pager: Pager<Row>, props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}) {
   const Host = defineComponent({
     setup: () => () =>
-      h(PagedList, { pager, immediateCheck: false, ...props }, { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) }),
+      h(PagedList, { pager, immediateCheck: false, ...props }, { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name), ...slots }),
   })
   return mount(Host)
 }
@@ -107,6 +107,19 @@ describe('PagedList', () => {
     await flushPromises()
     const list = wrapper.findComponent(PagedList).vm as unknown as { keyOf(row: unknown, index: number): unknown }
     expect([list.keyOf({ id: 7 }, 0), list.keyOf({ name: 'b' }, 1), list.keyOf({ id: 'x' }, 2)]).toEqual([7, 'row-1', 'x'])
+  })
+
+  it.each([
+    ['a complete empty list', 0, [], true, ''],
+    ['a list with rows', 2, [], false, '没有更多了'],
+    ['a failed first page', 2, [0], false, '请求失败，点击重新加载'],
+  ])('puts the empty slot in place of %s only when complete without rows', async (_label, total, failing, shown, text) => {
+    const { fetch } = backend(total, failing)
+    const pager = reactive(new Pager<Row>({ size: 2, fetch })) as Pager<Row>
+    const wrapper = mountList(pager, {}, { empty: () => h('p', { class: 'empty' }, '暂无') })
+    await pager.loadFirst()
+    await flushPromises()
+    expect([wrapper.find('.empty').exists(), footer(wrapper)]).toEqual([shown, text])
   })
 })
 

@@ -5,6 +5,7 @@
 import { mapActions, mapMutations, mapState } from 'vuex'
 import type { EncryptReply, LoginReply, MemberUserInfo } from '@/api/accountApi'
 import type { BillDetail, LevelCouponPack, MemberLevel } from '@/api/billRecords'
+import type { CompletedOrderDetail } from '@/api/orderApi'
 import type { PileGun, PileInfo } from '@/api/pileRecords'
 import type { ResponseEnvelope } from '@/api/request'
 import type { Id, Numeric, V2Reply } from '@/api/types'
@@ -27,6 +28,7 @@ export interface StoreActions {
   v2: {
     pileDetail(payload: { id: string | number }): Promise<ResponseEnvelope<V2Reply<PileInfo | null> | undefined>>
     pileGuns(payload: { id: string | number }): Promise<ResponseEnvelope<V2Reply<PileGun[] | null> | undefined>>
+    orderDetail(payload: { data: { id: string; type: 'complete' } }): Promise<V2Reply<CompletedOrderDetail | null> | null | undefined>
   }
   v3: {
     login(payload: EndpointPayload): Promise<LoginReply>

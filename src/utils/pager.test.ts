@@ -247,6 +247,12 @@ describe('reply adapters', () => {
     expect(() => headerPage({ code: 200, data: [1] }, true)).toThrow()
     expect(headerPage({ code: 200, data: [1], header: {} }, true)).toEqual({ rows: [1], total: 0 })
   })
+
+  it('fails a reply without its total where the list needs one', () => {
+    expect(() => dataTotalPage({ code: 200, data: { data: [1] } }, true)).toThrow()
+    expect(() => dataTotalPage({ code: 200, data: null }, true)).toThrow()
+    expect(dataTotalPage({ code: 200, data: { data: [1], total: 0 } }, true)).toEqual({ rows: [1], total: 0 })
+  })
 })
 
 describe('TabbedPager', () => {
@@ -317,5 +323,39 @@ describe('TabbedPager', () => {
     await Promise.resolve()
     pager.switchTo('b')
     expect(asked).toEqual(['b0', 'a0', 'b0'])
+  })
+
+  // The kept-tabs form as the order and coupon lists use it: each script runs on tabs a and b,
+  // `a+`/`b+` answer the oldest waiting request of that tab with the next 10 rows of 25, `a!`
+  // fails it; `>b` switches, `more`, `pull` act on the shown tab.
+  it.each<[string, string[], { current: Tab; asked: string[]; rows: number; status: string; switched?: boolean }]>([
+    ['a switch while loading is refused', ['>b', 'a+', 'more', '>b'], { current: 'a', asked: ['a0', 'a1'], rows: 10, status: 'loading', switched: false }],
+    ['a kept tab shows its rows again without a request', ['a+', 'more', 'a+', '>b', 'b+', '>a'], { current: 'a', asked: ['a0', 'a1', 'b0'], rows: 20, status: 'idle' }],
+    ['a pull during a load-more forgets the load-more', ['a+', 'more', 'pull', 'a+', 'a+'], { current: 'a', asked: ['a0', 'a1', 'a0'], rows: 10, status: 'idle' }],
+    ['a failed page keeps the rows and never completes', ['a+', 'more', 'a!'], { current: 'a', asked: ['a0', 'a1'], rows: 10, status: 'error' }],
+    ['a failed tab is entered again and loads page 0', ['a!', '>b', 'b+', '>a'], { current: 'a', asked: ['a0', 'b0', 'a0'], rows: 0, status: 'loading' }],
+  ])('kept tabs: %s', async (_label, script, expected) => {
+    const waiting: Array<{ tab: Tab; page: number; resolve: (r: PageResult<number>) => void; reject: (e: unknown) => void }> = []
+    const asked: string[] = []
+    const pager = new TabbedPager<Tab, number>({
+      tabs: ['a', 'b'],
+      size: 10,
+      onEnter: 'keep',
+      fetch: (tab, page) => new Promise((resolve, reject) => (asked.push(`${tab}${page}`), waiting.push({ tab, page, resolve, reject }))),
+    })
+    void pager.loadFirst()
+    let switched: boolean | undefined
+    for (const step of script) {
+      if (step.startsWith('>')) switched = pager.switchTo(step.slice(1) as Tab)
+      else if (step === 'more') void pager.pager.loadMore()
+      else if (step === 'pull') void pager.pager.refresh()
+      else {
+        const call = waiting.splice(waiting.findIndex((w) => w.tab === step[0]), 1)[0]
+        if (step.endsWith('!')) call.reject(new Error('network'))
+        else call.resolve(pageOf(call.page, 10, 25))
+      }
+      for (let i = 0; i < 4; i++) await Promise.resolve()
+    }
+    expect({ current: pager.current, asked, rows: pager.pager.rows.length, status: pager.pager.status, ...(expected.switched === undefined ? {} : { switched }) }).toEqual(expected)
   })
 })

@@ -145,8 +145,12 @@ export function headerPage<T>(reply: ResponseEnvelope<T[] | null | undefined>, r
   return { rows: rowsOf<T>(reply.data), total: toTotal(reply.header?.['X-Total-Count']) }
 }
 
-/** Rows in `data.data`, the total in `data.total` (the coupon list). */
-export function dataTotalPage<T>(reply: ResponseEnvelope<{ data?: T[] | null; total?: unknown } | null | undefined>): PageResult<T> {
+/**
+ * Rows in `data.data`, the total in `data.total` (the coupon list). With `requireTotal` a
+ * reply without `data.total` throws, so the list counts it as a failed load.
+ */
+export function dataTotalPage<T>(reply: ResponseEnvelope<{ data?: T[] | null; total?: unknown } | null | undefined>, requireTotal = false): PageResult<T> {
+  if (requireTotal && (reply.data?.total === undefined || reply.data.total === null)) throw new Error('paged reply without its total')
   return { rows: rowsOf<T>(reply.data?.data), total: toTotal(reply.data?.total) }
 }
 
@@ -215,4 +219,9 @@ export class TabbedPager<Tab extends string, T, R extends PageResult<T> = PageRe
     }
     return true
   }
+}
+
+/** Kept tabs of ten rows a page, as the order and coupon lists keep them; the first tab shown is `initial` or the first. */
+export function keptTabs<Tab extends string, T>(tabs: ReadonlyArray<{ name: Tab }>, fetch: TabbedPagerOptions<Tab, T, PageResult<T>>['fetch'], initial?: Tab): TabbedPager<Tab, T> {
+  return new TabbedPager<Tab, T>({ tabs: tabs.map((tab) => tab.name), initial, size: 10, onEnter: 'keep', fetch })
 }

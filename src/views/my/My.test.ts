@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { MemberUser, MemberUserInfo } from '@/api/accountApi'
 import { settle, waitForRoute } from '@/test/mountApp'
 import { backendControl } from '@mock/control'
+import { UNUSED_COUPONS } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
 import { balanceText, figuresOf, firstGroup, invoiceExit, isFlagSet } from './myTab'
 import { DEMO_USER, FLEET_TOKEN, openMyPage } from './myTestSupport'
@@ -72,7 +73,7 @@ describe('my tab', () => {
     const page = await openMyPage('/My', { user: { id: 10086, userName: '旧名字' } })
     await vi.waitFor(() => expect(figure('balance')).toBe('200.00'))
     expect(page.byTestId('my-name').textContent).toBe('演示用户')
-    expect(figure('coupons')).toBe('3')
+    expect(figure('coupons')).toBe(String(UNUSED_COUPONS))
     expect(document.querySelector('[data-testid="my-package"]')).toBeNull()
     expect(page.backend.of(SUMMARY)).toHaveLength(1)
   })
@@ -121,7 +122,7 @@ describe('my tab', () => {
     await settle()
     expect(refresh.props('modelValue')).toBe(false)
     expect(figure('balance')).toBe('200.00')
-    expect(figure('coupons')).toBe('3')
+    expect(figure('coupons')).toBe(String(UNUSED_COUPONS))
     expect(page.backend.of(SUMMARY)).toHaveLength(2)
   })
 
