@@ -95,7 +95,7 @@ describe('one charge', () => {
     const id = started.data.id
 
     // Pending results are an explicit null, never a missing field.
-    expect(await openResult(id)).toStrictEqual({ openResult: null, failReason: '', serialNo: null })
+    expect(await openResult(id)).toStrictEqual({ openResult: null, failReason: '', serialNo: charge.latest()!.serialNo })
     charge.advance(3999)
     expect((await openResult(id)).openResult).toBeNull()
     charge.advance(1)
@@ -307,15 +307,19 @@ describe('hold and fail switches', () => {
     expect(reply.actualOrder!.duration).toBe(duration)
   })
 
-  it('refuses a stop while the gun is opening and a stop without a serial number', async () => {
+  it('calls off a charge stopped while the gun is opening, and refuses a stop without a serial number', async () => {
     charge.set({ open: 'hold' })
     const { data } = await start()
     const orderId = charge.latest()!.orderId
     // Resuming by order id during the open wait finds the order but no record yet.
     expect(await detail({ orderId })).toStrictEqual({ actualOrder: null, chargeOrder: null, order: null, calcTimspanArray: null })
-    expect((await post(`/api/v1/queryStopCharge/${charge.latest()!.serialNo}`)).code).toBe(1008)
     expect((await post('/api/v1/queryStopCharge/')).code).toBe(1016)
     expect((await openResult(data.id)).openResult).toBeNull()
+    expect((await post(`/api/v1/queryStopCharge/${charge.latest()!.serialNo}`)).code).toBe(200)
+    charge.set({ open: 'normal' })
+    charge.advance(10_000)
+    expect(charge.latest()!.phase).toBe('refused')
+    expect((await openResult(data.id)).openResult).toBe('2')
   })
 })
 

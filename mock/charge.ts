@@ -38,6 +38,8 @@ export interface ChargeSwitches {
   carPhoto: 'none' | 'ask'
   /** The target-state-of-charge list comes back empty. */
   emptySocList: boolean
+  /** "drop": an accepted start's reply is lost on the way (the charge opens all the same). */
+  startReply: 'normal' | 'drop'
 }
 
 export interface ChargeTiming {
@@ -63,6 +65,7 @@ const defaultSwitches = (): ChargeSwitches => ({
   payment: 'pay',
   carPhoto: 'none',
   emptySocList: false,
+  startReply: 'normal',
 })
 
 // A person watching the demo should see the energy and the state of charge move within a
@@ -408,7 +411,8 @@ export interface OpenGunReply {
 export function openGunReply(user: MockUser, startId: string): OpenGunReply | undefined {
   const c = startId ? findCharge(user, { startId }) : undefined
   if (!c) return undefined
-  if (c.phase === 'opening') return { openResult: null, failReason: '', serialNo: null }
+  // The serial number exists from the accepted start on: a stop may name it before the gun opens.
+  if (c.phase === 'opening') return { openResult: null, failReason: '', serialNo: c.serialNo }
   if (c.phase === 'refused') return { openResult: '2', failReason: c.failReason, serialNo: c.serialNo }
   return { openResult: '0', failReason: '', serialNo: c.serialNo }
 }
@@ -436,7 +440,13 @@ export function orderDetail(user: MockUser, serialNo: string, orderId: string): 
 export function stopCharge(user: MockUser, serialNo: string): Refusal | undefined {
   const c = findCharge(user, { serialNo })
   if (!c) return refuse(1004, '订单不存在')
-  if (c.phase === 'opening') return refuse(1008, '充电枪正在启动，请稍后再试')
+  if (c.phase === 'opening') {
+    // Called off before the gun opened: it never opens, nothing is billed.
+    c.phase = 'refused'
+    c.since = now()
+    c.failReason = '充电已取消'
+    return undefined
+  }
   if (c.phase === 'refused') return refuse(1013, '充电未启动')
   if (c.phase !== 'charging') return undefined
   if (switches.stop === 'refuse') return refuse(1009, '停止充电失败，请稍后重试')
@@ -532,7 +542,7 @@ function view(c: MockCharge): ChargeView {
  *
  * | phase    | open poll `openResult` | close query `closeResult` | order detail                   |
  * | -------- | ---------------------- | ------------------------- | ------------------------------ |
- * | opening  | null                   | null                      | no record                      |
+ * | opening  | null (with `serialNo`) | null                      | no record; a stop calls it off |
  * | charging | "0" (with `serialNo`)  | null ("1" after a failed close) | `actualOrder`, values growing |
  * | closing  | "0"                    | "100"                     | `actualOrder`, values frozen   |
  * | closed   | "0"                    | "0"                       | `actualOrder`, values frozen   |
@@ -565,6 +575,7 @@ function view(c: MockCharge): ChargeView {
  * __backend.charge.set({ payment: 'unpaid' })     // settles unpaid: "订单暂未扣款", prepay +1
  * __backend.charge.set({ carPhoto: 'ask' })       // the car-photo check asks, 5 minutes to give one
  * __backend.charge.set({ emptySocList: true })    // the app falls back to its own options
+ * __backend.charge.set({ startReply: 'drop' })     // the start is accepted, its reply never arrives
  * __backend.charge.configure({ openMs: 500, pace: 1 })
  * __backend.charge.setBalance('3.00')             // below the 5 元 minimum for a start
  * __backend.charge.setGroupPower(false)           // "集团暂不能充电"

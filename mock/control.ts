@@ -9,14 +9,18 @@
  * - the wallet (`wallet`): `walletControl` in ./wallet.ts
  * - the bill and the member levels (`bills`): `billsControl` in ./bills.ts
  * - the document texts (`documents`): `documentsControl` in ./fixtures/documents.ts
+ * - invoicing (`invoices`): `invoicesControl` in ./fixtures/invoices.ts
+ * - photo uploads (`uploads`): `uploadControl` in ./handlers/upload.ts
  */
 import { billsControl, resetBills } from './bills'
-import { chargeControl, resetCharge } from './charge'
+import { chargeControl, now, resetCharge } from './charge'
 import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
 import { documentsControl, resetDocuments } from './fixtures/documents'
 import { fillStations } from './fixtures/manyStations'
 import { homeControl, resetHome } from './home'
+import { invoicesControl, resetInvoices } from './fixtures/invoices'
+import { resetUploads, uploadControl } from './handlers/upload'
 import { resetStationViews } from './stationViews'
 import { resetWallet, walletControl } from './wallet'
 
@@ -34,6 +38,8 @@ export const backendControl = {
     resetWallet()
     resetBills()
     resetDocuments()
+    resetInvoices(now())
+    resetUploads()
   },
   get db() {
     return db
@@ -50,6 +56,10 @@ export const backendControl = {
   bills: billsControl,
   /** The agreement text of the member summary and the invoicing notes. */
   documents: documentsControl,
+  /** Invoicing: the applications received and the header book. */
+  invoices: invoicesControl,
+  /** Photo uploads: what each one received. */
+  uploads: uploadControl,
 }
 
 export type BackendControl = typeof backendControl

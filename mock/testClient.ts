@@ -13,7 +13,7 @@ export interface Envelope<T> {
 }
 
 /** A call as the holder of `token`, the demo user unless told; an empty reply body reads as "". */
-export async function call<T>(method: 'GET' | 'POST', path: string, fields: Fields = {}, token = DEMO_TOKEN): Promise<Envelope<T>> {
+export async function call<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, fields: Fields = {}, token = DEMO_TOKEN): Promise<Envelope<T>> {
   const url = new URL(path, location.origin)
   if (method === 'GET') for (const [k, v] of Object.entries(fields)) if (v !== undefined) url.searchParams.set(k, String(v))
   const headers = { tenantId: settings.tenantIdentifier, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }
@@ -24,3 +24,5 @@ export async function call<T>(method: 'GET' | 'POST', path: string, fields: Fiel
 
 export const get = <T = unknown>(path: string, query?: Fields, token?: string) => call<T>('GET', path, query, token)
 export const post = <T = unknown>(path: string, body?: Fields, token?: string) => call<T>('POST', path, body, token)
+export const put = <T = unknown>(path: string, token?: string) => call<T>('PUT', path, {}, token)
+export const del = <T = unknown>(path: string, token?: string) => call<T>('DELETE', path, {}, token)

@@ -1,4 +1,6 @@
+import { HttpResponse } from 'msw'
 import {
+  chargeControl,
   carPhotoCheck,
   closeGunReply,
   couponState,
@@ -58,7 +60,10 @@ export const chargeHandlers = [
 
   endpoint('post', '/api/v1/queryStartCharge', async ({ body, user }) => {
     const outcome = startCharge(user, await body<StartChargeBody>())
-    return isRefusal(outcome) ? fail(outcome.code, outcome.message) : ok(outcome)
+    if (isRefusal(outcome)) return fail(outcome.code, outcome.message)
+    // Accepted, and the reply lost on its way back.
+    if (outcome.openResult === '0' && chargeControl.switches.startReply === 'drop') return HttpResponse.error()
+    return ok(outcome)
   }),
 
   endpoint('get', '/api/v1/queryOpenGunResult', ({ query, user }) => {

@@ -2,6 +2,7 @@ import { accountHandlers } from './account'
 import { billHandlers } from './bills'
 import { chargeHandlers } from './charge'
 import { chargeSetupHandlers } from './chargeSetup'
+import { invoiceHandlers } from './invoices'
 import { memberHandlers } from './member'
 import { myHandlers } from './my'
 import { orderHandlers } from './orders'
@@ -20,6 +21,7 @@ export const handlers = [
   ...memberHandlers,
   ...myHandlers,
   ...orderHandlers,
+  ...invoiceHandlers,
   ...stationHandlers,
   ...uploadHandlers,
   ...stationViewHandlers,

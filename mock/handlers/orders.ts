@@ -18,6 +18,7 @@ function orderRow(c: MockCharge) {
     tab: state,
     state,
     stationId: c.stationId,
+    connectorId: c.connectorId,
     stationName: station.stationName,
     startTime: record?.startTime ?? formatChinaTime(c.chargingSince ?? c.createdAt),
     receipts: record?.receipts ?? '0.00',

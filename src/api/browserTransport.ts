@@ -3,7 +3,7 @@
  * first use: inside the shell every call goes through the native client instead.
  */
 import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios'
-import { BROWSER_TIMEOUT_MS, UNKNOWN_FAILURE, failureNotice, fixedHeaders, onNotSignedIn, readBody, signInToken, stringField, type Call, type Exchange } from './request'
+import { BROWSER_TIMEOUT_MS, NETWORK_FAILURE, TIMED_OUT_FAILURE, failureNotice, fixedHeaders, onNotSignedIn, readBody, signInToken, statusFailure, stringField, userFacingText, type Call, type Exchange } from './request'
 import { RequestError } from './requestError'
 
 const browserClient = axios.create({
@@ -61,20 +61,19 @@ function browserFailure(error: unknown, call: Call): RequestError {
   const clientMessage = error instanceof Error ? error.message : ''
   const response = error instanceof AxiosError ? error.response : undefined
   if (!response) {
-    const text = clientMessage || UNKNOWN_FAILURE
     const timedOut = error instanceof AxiosError && (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT)
-    return new RequestError({ kind: 'network', transport: 'browser', message: text, path, timedOut, notice: failureNotice(call, text) })
+    const text = userFacingText([clientMessage], timedOut ? TIMED_OUT_FAILURE : NETWORK_FAILURE)
+    return new RequestError({ kind: 'network', transport: 'browser', message: text, original: clientMessage, path, timedOut, notice: failureNotice(call, text) })
   }
   const status = response.status
   const body = readBody(typeof response.data === 'string' ? response.data : '').value
-  const failed = (message: string, notice?: string) => new RequestError({ kind: 'status', transport: 'browser', message, path, status, body, notice })
+  const failed = (message: string, notice?: string) => new RequestError({ kind: 'status', transport: 'browser', message, original: clientMessage, path, status, body, notice })
   if (status === 401) {
     void onNotSignedIn('browser')
     return failed('未授权，请登录')
   }
   const rule = browserStatusText[status]
-  if (rule === null) return failed(clientMessage)
-  const bodyError = stringField(body, 'error')
-  const text = rule ? rule(path) : response.statusText || bodyError || clientMessage || '哎呀，出错啦，休息一会再试试吧'
+  if (rule === null) return failed(statusFailure(status))
+  const text = rule ? rule(path) : userFacingText([response.statusText, stringField(body, 'error'), clientMessage], statusFailure(status))
   return failed(text, failureNotice(call, text))
 }

@@ -12,7 +12,7 @@ import { endpoint, ok } from '@mock/http'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
 import { recordNotices, recordSent } from '@/test/recorders'
-import { BROWSER_TIMEOUT_MS, isRequestError, NATIVE_TIMEOUT_S, pathSegment, request, requestBody, silently, type RequestError, type RequestOptions, type Transport } from './request'
+import { BROWSER_TIMEOUT_MS, isRequestError, NATIVE_TIMEOUT_S, NETWORK_FAILURE, pathSegment, statusFailure, TIMED_OUT_FAILURE, request, requestBody, silently, type RequestError, type RequestOptions, type Transport } from './request'
 
 // The router and the store reach push, the scan result and the sign-in road only through the boot wiring.
 beforeEach(() => wireApp({ router, store: appStore }))
@@ -124,19 +124,19 @@ describe.each(transports)('the $transport transport', ({ transport, setup }) => 
   })
 
   describe('fails on an HTTP failure status or no reply', () => {
-    // Native: the failure's error text (the body), else the client's message. Browser: the table's text.
+    // Native: the backend's Chinese words in the failure (its `message`, its `error`, the body), else our own text. Browser: the table's text.
     it.each([
-      [403, 'forbidden body', 'forbidden body', '拒绝访问'],
-      [404, 'missing body', 'missing body', `请求地址出错: ${LOGIN}`],
-      [404, '', 'Request failed with status 404 (Not Found)', `请求地址出错: ${LOGIN}`],
-      [408, 'slow body', 'slow body', '请求超时'],
-      [500, 'broken body', 'broken body', '哎呀，出错啦，休息一会再试试吧~'],
-      [501, 'todo body', 'todo body', '服务未实现'],
+      [403, 'forbidden body', statusFailure(403), '拒绝访问'],
+      [404, 'missing body', statusFailure(404), `请求地址出错: ${LOGIN}`],
+      [404, '', statusFailure(404), `请求地址出错: ${LOGIN}`],
+      [408, '稍后再试', '稍后再试', '请求超时'],
+      [500, '{"code":500,"message":"服务繁忙"}', '服务繁忙', '哎呀，出错啦，休息一会再试试吧~'],
+      [501, '{"error":"尚未开放"}', '尚未开放', '服务未实现'],
       [502, 'bad gateway', '服务器内部错误', null],
       [503, '', '服务器内部错误', null],
       [504, 'late', '服务器内部错误', null],
-      [505, 'old http', 'old http', 'HTTP版本不受支持'],
-      [418, '{"error":"Teapot"}', '{"error":"Teapot"}', "I'm a Teapot"],
+      [505, 'old http', statusFailure(505), 'HTTP版本不受支持'],
+      [418, '{"error":"Teapot"}', statusFailure(418), statusFailure(418)],
     ])('HTTP %i with body "%s"', async (status, body, nativeText, browserText) => {
       fault({ status, body })
       const error = await rejection(request(login()))
@@ -146,15 +146,15 @@ describe.each(transports)('the $transport transport', ({ transport, setup }) => 
       if (text !== null) expect(error.message).toBe(text)
     })
 
-    it('a network failure: the client’s own text', async () => {
+    it('a network failure: our own text, the client’s kept on the error', async () => {
       fault({ drop: true })
       const error = await rejection(request(login()))
-      const text = native ? 'The Internet connection appears to be offline.' : 'Network Error'
-      expect(toasts()).toEqual([text])
-      expect(error).toMatchObject({ kind: 'network', status: 0, timedOut: false, message: text })
+      expect(toasts()).toEqual([NETWORK_FAILURE])
+      const original = native ? 'The Internet connection appears to be offline.' : 'Network Error'
+      expect(error).toMatchObject({ kind: 'network', status: 0, timedOut: false, message: NETWORK_FAILURE, reason: NETWORK_FAILURE, original })
     })
 
-    it(`a time-out after ${native ? `${NATIVE_TIMEOUT_S} s` : `${BROWSER_TIMEOUT_MS} ms`}: the client’s own text`, async () => {
+    it(`a time-out after ${native ? `${NATIVE_TIMEOUT_S} s` : `${BROWSER_TIMEOUT_MS} ms`}: our own text`, async () => {
       const limit = native ? NATIVE_TIMEOUT_S * 1000 : BROWSER_TIMEOUT_MS
       fault({ delayMs: limit * 10 })
       vi.useFakeTimers()
@@ -164,9 +164,9 @@ describe.each(transports)('the $transport transport', ({ transport, setup }) => 
       expect(settled).toBe(false)
       await vi.advanceTimersByTimeAsync(2000)
       const error = await call
-      const text = native ? 'The request timed out.' : `timeout of ${BROWSER_TIMEOUT_MS}ms exceeded`
-      expect(toasts()).toEqual([text])
-      expect(error).toMatchObject({ kind: 'network', timedOut: true })
+      const original = native ? 'The request timed out.' : `timeout of ${BROWSER_TIMEOUT_MS}ms exceeded`
+      expect(toasts()).toEqual([TIMED_OUT_FAILURE])
+      expect(error).toMatchObject({ kind: 'network', timedOut: true, original })
     })
   })
 
@@ -177,7 +177,7 @@ describe.each(transports)('the $transport transport', ({ transport, setup }) => 
 
     it.each([
       ['code 401', { code: 401, message: '登录已过期' }, 'envelope', '登录已过期'],
-      ['HTTP 401', { status: 401 }, 'status', native ? 'Request failed with status 401 (Unauthorized)' : '未授权，请登录'],
+      ['HTTP 401', { status: 401 }, 'status', native ? statusFailure(401) : '未授权，请登录'],
     ])('%s: the login page, no toast, rejection', async (_label, f, kind, message) => {
       localStorage.setItem('token', DEMO_TOKEN)
       fault(f, PROBE)
@@ -195,9 +195,9 @@ describe.each(transports)('the $transport transport', ({ transport, setup }) => 
   describe('a silent call', () => {
     it.each([
       ['a failure code', { code: 500, message: '服务繁忙' }, '服务繁忙'],
-      ['a dropped reply', { drop: true }, native ? 'The Internet connection appears to be offline.' : 'Network Error'],
+      ['a dropped reply', { drop: true }, NETWORK_FAILURE],
       ['an unreadable body', { body: '{"code":200,' }, UNKNOWN],
-      ['HTTP 500', { status: 500, body: 'broken body' }, native ? 'broken body' : '哎呀，出错啦，休息一会再试试吧~'],
+      ['HTTP 500', { status: 500, body: 'broken body' }, native ? statusFailure(500) : '哎呀，出错啦，休息一会再试试吧~'],
     ])('on %s shows no toast and hands the text due over as `notice`', async (_label, f, text) => {
       fault(f, PROBE)
       const error = await rejection(request({ url: PROBE, method: 'get', config: { silent: true } }))
@@ -319,9 +319,8 @@ describe.each(transports)('the $transport transport', ({ transport, setup }) => 
 
 describe('the browser transport only', () => {
   it.each([
-    ['the status text first', 'Custom Status', '{"error":"Body Error"}', 'Custom Status'],
-    ['then the body’s error', '', '{"error":"Body Error"}', 'Body Error'],
-    ['then the client’s message', '', 'plain', 'Request failed with status code 499'],
+    ['the body’s Chinese error', 'Custom Status', '{"error":"正文错误"}', '正文错误'],
+    ['our own text when none is Chinese', 'Custom Status', '{"error":"Body Error"}', statusFailure(499)],
   ])('another status shows %s', async (_label, statusText, body, text) => {
     mockServer.use(http.get(`*${PROBE}`, () => new HttpResponse(body, { status: 499, statusText })))
     await rejection(request({ url: PROBE, method: 'get' }))
@@ -352,12 +351,15 @@ describe('the native transport only', () => {
   })
 
   it.each([
-    ['a scripted failure status', { reply: { status: 500, body: 'scripted failure' } }, 'scripted failure'],
-    ['a scripted offline phone', { offline: true as const }, 'The Internet connection appears to be offline.'],
-  ])('takes %s from the simulator', async (_label, outcome, text) => {
+    ['a scripted failure status', { reply: { status: 500, body: 'scripted failure' } }, statusFailure(500)],
+    ['a scripted offline phone', { offline: true as const }, NETWORK_FAILURE],
+    ['a 204 without a body', { reply: { status: 204, body: null } }, UNKNOWN],
+    ['a failure without error text', { reply: { status: 500, body: null } }, statusFailure(500)],
+  ])('takes %s from the simulator: a RequestError and its toast', async (_label, outcome, text) => {
     phone?.http.script(outcome, PROBE)
-    await rejection(request({ url: PROBE, method: 'get' }))
+    const error = await rejection(request({ url: PROBE, method: 'get' }))
     expect(toasts()).toEqual([text])
+    expect(error.message).toBe(text)
   })
 
   it('a client that never answers ends with its time-out', async () => {

@@ -51,6 +51,18 @@ export const NATIVE_TIMEOUT_S = 600
 export const BROWSER_TIMEOUT_MS = 500000
 
 export const UNKNOWN_FAILURE = '系统错误：未知异常'
+/** Our own texts for failures whose transport text is not meant for the user (the client's English). */
+export const NETWORK_FAILURE = '网络连接失败，请检查网络后重试'
+export const TIMED_OUT_FAILURE = '请求超时，请稍后重试'
+export const statusFailure = (status: number): string => `服务异常（${status}），请稍后重试`
+
+/**
+ * The text a user is shown for a failure without a usable server message: the first of
+ * `candidates` written in Chinese (the backend's own words), else `fallback`.
+ */
+export function userFacingText(candidates: readonly (string | undefined)[], fallback: string): string {
+  return candidates.find((text) => text !== undefined && /[\u4e00-\u9fff]/.test(text)) ?? fallback
+}
 const LOGIN_PATH = 'api/v1/accountLogin'
 
 /** Resolves with the reply envelope; on failure it has shown the failure toast (where one is due) and rejects with a `RequestError`. */
@@ -197,7 +209,10 @@ function nativeFailure(failure: NativeHttpFailure, call: Call): RequestError {
   const replied = failure.status > 0
   const notSignedIn = failure.status === 401
   const serverDown = [502, 503, 504].includes(failure.status)
-  const text = serverDown ? '服务器内部错误' : failure.error || failure.message || UNKNOWN_FAILURE
+  const body = replied ? readBody(failure.error).value : undefined
+  const original = failure.error || failure.message || ''
+  const fallback = replied ? statusFailure(failure.status) : failure.timedOut ? TIMED_OUT_FAILURE : NETWORK_FAILURE
+  const text = serverDown ? '服务器内部错误' : userFacingText([stringField(body, 'message'), stringField(body, 'error'), failure.error, failure.message], fallback)
   let notice: string | undefined
   if (notSignedIn) void onNotSignedIn('native')
   else notice = failureNotice(call, text)
@@ -205,9 +220,10 @@ function nativeFailure(failure: NativeHttpFailure, call: Call): RequestError {
     kind: replied ? 'status' : 'network',
     transport: 'native',
     message: text,
+    original,
     path: call.path,
     status: failure.status,
-    body: replied ? readBody(failure.error).value : undefined,
+    body,
     timedOut: failure.timedOut,
     notice,
   })

@@ -13,8 +13,10 @@ export type RequestErrorKind = 'envelope' | 'status' | 'network'
 export interface RequestErrorInit {
   kind: RequestErrorKind
   transport: Transport
-  /** The text the rejection carries (the envelope's `message`, or the failure's text). */
+  /** The text the rejection carries (the envelope's `message`, or the failure's text as shown). */
   message: string
+  /** The transport's own text, kept for diagnosis when the text shown is ours. */
+  original?: string
   path: string
   status?: number
   body?: unknown
@@ -38,6 +40,8 @@ export class RequestError extends Error {
   readonly transport: Transport
   /** The path asked, without the query. */
   readonly path: string
+  /** The transport's own description of the failure (often English), for diagnosis; "" when none. */
+  readonly original: string
   /** The HTTP status; 0 when no reply came. */
   readonly status: number
   /** The reply body as read (parsed when it was JSON); undefined when no reply came. */
@@ -57,6 +61,7 @@ export class RequestError extends Error {
     this.kind = init.kind
     this.transport = init.transport
     this.path = init.path
+    this.original = init.original ?? ''
     this.status = init.status ?? 0
     this.body = init.body
     const code = field(init.body, 'code')

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle, waitForRoute, type MountedApp } from '@/test/mountApp'
 import { DEMO_TOKEN } from '@mock/fixtures'
 
@@ -35,6 +35,33 @@ describe('launch', () => {
     await waitForRoute(app.router, '/home')
     expect(localStorage.getItem('token')).toBe(DEMO_TOKEN)
     expect(JSON.parse(localStorage.getItem('user')!)).toEqual({ id: 7, phone: '13800138000' })
+  })
+
+  it('keeps the order a notification opened during a cold start, and still hides the splash', async () => {
+    app = await mountApp({}, (phone) => phone.nativeStore.set('token', DEMO_TOKEN))
+    app.phone.fireDeviceReady()
+    // The tap that launched the app arrives right after device-ready, while the start page reads storage.
+    app.phone.push.openNotification({ type: 'charge', tradeNum: '900002', messageId: '8002' })
+    await waitForRoute(app.router, '/ChargeOrderDetails')
+    await vi.waitFor(() => expect(app!.phone.callsOf('splashScreen')).toHaveLength(1))
+    await settle()
+    expect(app.router.currentRoute.value.fullPath).toBe('/ChargeOrderDetails?id=900002&tab=FINISH')
+  })
+
+  it('goes on to the login page when the token cannot be copied to web storage (quota)', async () => {
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('quota exceeded', 'QuotaExceededError')
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    try {
+      app = await mountApp({}, (phone) => phone.nativeStore.set('token', DEMO_TOKEN))
+      app.phone.fireDeviceReady()
+      await waitForRoute(app.router, '/Login')
+      await vi.waitFor(() => expect(app!.phone.callsOf('splashScreen')).toHaveLength(1))
+    } finally {
+      full.mockRestore()
+      warn.mockRestore()
+    }
   })
 
   it('stays on the empty start page while the bridge is not ready', async () => {

@@ -1,14 +1,23 @@
 import { querySysConfigByKey } from '@/api/accountApi'
-import { storageGet, webSet } from '@/services/storage'
+import { nativeStoreAwaited, storageGet, webSet } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
 import type { AppStore } from '@/store'
 
-let tokenCopy: Promise<void> = Promise.resolve()
+let tokenCopy: Promise<boolean> = Promise.resolve(true)
 
-/** Copies the native token into web storage, where the guard and the request layer read it. */
-async function copyToken(): Promise<void> {
-  const token = await storageGet(StorageKey.token)
-  if (token) webSet(StorageKey.token, token)
+/**
+ * Copies the native token into web storage, where the guard and the request layer read it.
+ * False when the copy failed (web storage full): never rejects, the start page must go on.
+ */
+async function copyToken(): Promise<boolean> {
+  try {
+    const token = await storageGet(StorageKey.token)
+    if (token) webSet(StorageKey.token, token)
+    return true
+  } catch (error) {
+    console.warn('the token could not be copied to web storage', error)
+    return false
+  }
 }
 
 /** Copies the user, then restores the partner secret (or fetches a new one). */
@@ -20,6 +29,8 @@ async function restoreUserAndSecret(store: AppStore): Promise<void> {
   if (secret && typeof secret === 'object') {
     const { secret: value, op } = secret as { secret?: unknown; op?: unknown }
     store.commit('sys/setSecret', { secret: String(value ?? ''), op: String(op ?? '') })
+  } else if (nativeStoreAwaited() && !store.state.cacheData.isReady) {
+    // The secret sits in the native store the shell brings at device-ready: that run restores it.
   } else {
     // A failure has shown the request layer's toast; the home tab asks again later.
     await store.dispatch('sys/encrypt').catch(() => undefined)
@@ -46,11 +57,11 @@ async function refreshServicePhone(): Promise<void> {
  */
 export function initApp(store: AppStore): void {
   tokenCopy = copyToken()
-  void restoreUserAndSecret(store)
+  restoreUserAndSecret(store).catch((error: unknown) => console.warn('the stored user could not be restored', error))
   void refreshServicePhone()
 }
 
-/** Settles once the latest token copy has landed, so the start page and the guard agree. */
-export function tokenCopied(): Promise<void> {
+/** Settles once the latest token copy has landed (true) or failed (false), so the start page and the guard agree. */
+export function tokenCopied(): Promise<boolean> {
   return tokenCopy
 }

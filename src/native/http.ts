@@ -60,6 +60,12 @@ export function hasNativeHttp(): boolean {
   return plugin() !== undefined
 }
 
+/** The client hands no body for a 204 or a failure without text, and may hand a parsed one: always text here. */
+function bodyText(body: unknown): string {
+  if (body === undefined || body === null) return ''
+  return typeof body === 'string' ? body : JSON.stringify(body)
+}
+
 /** Sends through the shell's client; never rejects, a missing or throwing client is a failure without reply. */
 export function nativeSend(request: NativeHttpRequest): Promise<NativeHttpOutcome> {
   const client = plugin()
@@ -68,8 +74,8 @@ export function nativeSend(request: NativeHttpRequest): Promise<NativeHttpOutcom
     try {
       client.sendRequest(
         request,
-        (reply) => resolve({ ok: true, reply }),
-        (failure) => resolve({ ok: false, failure }),
+        (reply) => resolve({ ok: true, reply: { ...reply, data: bodyText(reply.data) } }),
+        (failure) => resolve({ ok: false, failure: { ...failure, error: bodyText(failure.error) } }),
       )
     } catch (error) {
       resolve({ ok: false, failure: { status: 0, error: error instanceof Error ? error.message : String(error) } })

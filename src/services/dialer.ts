@@ -1,9 +1,20 @@
 /** Calls through the phone's dialler; numbers come from the server, so only dialler characters pass. */
 
-/** "tel:" with the number's digits, "+" and "-"; null when nothing of it is left. */
-export function telHref(number: string | null | undefined): string | null {
-  const clean = (number ?? '').replace(/[^0-9+-]/g, '')
-  return clean ? `tel:${clean}` : null
+/** Digits a dialled number may have: the shortest service numbers, the longest international ones. */
+const MIN_DIGITS = 3
+const MAX_DIGITS = 15
+
+/**
+ * "tel:" with the text's first number only: its first run of digits, blanks and dashes
+ * (with a leading "+"), without the blanks. An extension ("转8001") or a second number
+ * is not glued on. Null when there is no number, or it is too short or too long.
+ */
+export function telHref(text: string | null | undefined): string | null {
+  const run = /\+?\d[\d -]*/.exec(text ?? '')?.[0]
+  if (!run) return null
+  const number = run.replace(/ /g, '').replace(/-+$/, '')
+  const digits = number.replace(/\D/g, '').length
+  return digits >= MIN_DIGITS && digits <= MAX_DIGITS ? `tel:${number}` : null
 }
 
 /** Opens the dialler with the number; false when there was nothing to dial. */

@@ -76,9 +76,14 @@ function emit(notice: Notice): void {
 
 const show = { fail: 'showFailToast', success: 'showSuccessToast', text: 'showToast' } as const
 
+/** The full-screen overlay (`LoadingOverlay`) lies above the pages and their popups... */
+export const OVERLAY_Z_INDEX = 3000
+/** ...and toasts above it, so a failure shown under "关电中" can be read. */
+export const TOAST_Z_INDEX = OVERLAY_Z_INDEX + 1000
+
 export function toast(kind: ToastKind, message: string, options: ToastOptions = {}): void {
   emit({ kind, message, options })
-  withKit((loaded) => loaded[show[kind]]({ message, ...options })).catch((error: unknown) => console.warn('toast not shown', message, error))
+  withKit((loaded) => loaded[show[kind]]({ message, zIndex: TOAST_Z_INDEX, ...options })).catch((error: unknown) => console.warn('toast not shown', message, error))
 }
 
 /** The failure toast most pages use: at the top, for 3 s. */

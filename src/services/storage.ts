@@ -2,6 +2,7 @@
  * The sign-in data lives in the native store, which survives a cleared web view, and is
  * mirrored into web storage, which the rest of the app reads synchronously.
  */
+import { isBridgePresent } from '@/native/bridge'
 import { hasNativeStore, nativeGet, nativeRemove, nativeSet } from '@/native/keyValueStore'
 
 /**
@@ -17,6 +18,11 @@ export async function storageGet(key: string): Promise<unknown> {
   const text = localStorage.getItem(key)
   if (text && (text.startsWith('{') || text.startsWith('['))) return parseOrNull(text)
   return text
+}
+
+/** In the shell without its store yet: some shells add it only at device-ready. */
+export function nativeStoreAwaited(): boolean {
+  return isBridgePresent() && !hasNativeStore()
 }
 
 /** Writes both stores; the native write is not awaited. */
@@ -80,6 +86,8 @@ export const launchStorage = {
   get: (key: string): string | null => sessionStorage.getItem(key),
   set: (key: string, text: string): void => sessionStorage.setItem(key, text),
   remove: (key: string): void => sessionStorage.removeItem(key),
+  /** Forgets every per-launch key (the sign-out). */
+  clear: (): void => sessionStorage.clear(),
 }
 
 /** Empties web storage's local store, every key (the account cancellation). */

@@ -1,8 +1,10 @@
 import type { Module } from 'vuex'
 import { parseQrcode, type ChargeInfo } from '@/api/chargingApi'
 import { settings } from '@/app/settings'
+import { withinLimit } from '@/api/timeLimit'
 import type { Router } from 'vue-router'
 import type { RootState } from './types'
+import { userStateReset } from './userState'
 
 export interface CacheDataState {
   /** True once the bridge has signalled device-ready; never reset. */
@@ -19,6 +21,8 @@ export interface ScanPayload {
   result?: string
   /** Called when the parse fails (the scanner pages go back a step). */
   fail?: () => void
+  /** Whether the page that asked is still shown; once it is not, a parse that answers late opens nothing. */
+  shown?: () => boolean
 }
 
 /** The parse body and the code text the confirm page gets, from a typed number or a scan. */
@@ -35,10 +39,14 @@ export function setScanRouter(router: Router): void {
   scanRouter = router
 }
 
+/** The last scan and its parse (the user's cards and balances): gone at sign-out. */
+const userState = (): Pick<CacheDataState, 'scanPileId' | 'chargeInfo'> => ({ scanPileId: null, chargeInfo: {} })
+
 const cacheData: Module<CacheDataState, RootState> = {
   namespaced: true,
-  state: (): CacheDataState => ({ isReady: false, scanPileId: null, chargeInfo: {} }),
+  state: (): CacheDataState => ({ isReady: false, ...userState() }),
   mutations: {
+    ...userStateReset(userState),
     setReady(state) {
       state.isReady = true
     },
@@ -55,17 +63,24 @@ const cacheData: Module<CacheDataState, RootState> = {
       const { body, code } = scanRequest(payload)
       let reply
       try {
-        reply = await parseQrcode(body)
+        // Bounded: the scan tab waits behind its overlay.
+        reply = await withinLimit(parseQrcode(body))
       } catch {
         payload.fail?.()
         return
       }
       commit('setChargeInfo', reply.data ?? {})
+      if (payload.shown && !payload.shown()) return
       const target = { path: '/ConfirmCharging', query: { code: encodeURIComponent(code) } }
       // From the scan tab the confirm page is pushed (back returns there); a scanner page is replaced.
       if (!scanRouter) return
-      if (scanRouter.currentRoute.value.path.includes('/ScanCode')) await scanRouter.push(target)
-      else await scanRouter.replace(target)
+      const fromScanTab = scanRouter.currentRoute.value.path.includes('/ScanCode')
+      try {
+        await (fromScanTab ? scanRouter.push(target) : scanRouter.replace(target))
+      } catch (error) {
+        // A page that fails to load must not turn into an unhandled rejection: the action never rejects.
+        console.warn('opening the confirm page failed', error)
+      }
     },
   },
 }

@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/settings'
 import { initApp } from '@/app/initApp'
 import { installSimulator } from '@/native/simulator'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { router } from '@/router'
+import { setScanRouter } from './cacheData'
 import { store as appStore } from '@/store'
 import { wireApp } from '@/app/wireApp'
 import { mockServer } from '@mock/node'
@@ -79,6 +81,23 @@ describe('scanSuccess', () => {
     expect(store.state.cacheData.chargeInfo).toBe(kept)
     expect(router.currentRoute.value.path).toBe('/ScanCode')
   })
+  it('resolves when opening the confirm page fails', async () => {
+    await signedInPhone()
+    const failing = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/ScanCode', component: { render: () => null } },
+        { path: '/ConfirmCharging', component: () => Promise.reject(new Error('chunk failed to load')) },
+      ],
+    })
+    await failing.push('/ScanCode')
+    setScanRouter(failing)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await expect(createAppStore().dispatch('cacheData/scanSuccess', { cid: '10001' })).resolves.toBeUndefined()
+    expect(warn).toHaveBeenCalledWith('opening the confirm page failed', expect.any(Error))
+    expect(failing.currentRoute.value.path).toBe('/ScanCode')
+    warn.mockRestore()
+  })
 })
 
 describe('sys', () => {
@@ -127,6 +146,26 @@ describe('sys', () => {
     expect(encrypts).toHaveLength(1)
   })
 
+  it('restores the secret at device-ready, without a fetch, when the shell adds its store only then', async () => {
+    const phone = await installSimulator({ deviceReady: 'manual', atDeviceReady: ['keyValueStore'] })
+    phone.nativeStore.set('token', DEMO_TOKEN)
+    phone.nativeStore.set('user', { id: 10086 })
+    phone.nativeStore.set('secret', { secret: 'kept-secret', op: 'MA5NZNVT1' })
+    // The web copies of the last launch: the secret never has one in the shell.
+    localStorage.setItem('token', DEMO_TOKEN)
+    localStorage.setItem('user', JSON.stringify({ id: 10086 }))
+    const encrypts = countCalls('/api/v1/encrypt')
+    const store = createAppStore()
+    initApp(store)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(store.state.sys.secret).toBe('')
+    phone.fireDeviceReady()
+    store.commit('cacheData/setReady')
+    initApp(store)
+    await vi.waitFor(() => expect(store.state.sys.secret).toBe('kept-secret'))
+    expect(encrypts).toHaveLength(0)
+  })
+
   it('forgets the secret on sign-out, so the next user signing in gets a secret of their own', async () => {
     const phone = await signedInPhone()
     const store = createAppStore()
@@ -142,6 +181,30 @@ describe('sys', () => {
     })
     await store.dispatch('sys/encrypt')
     expect(store.state.sys.secret).toBe('demo-partner-10086')
+  })
+
+  it('empties every per-user state and the per-launch keys on sign-out; the launch flag and the page cache stay', async () => {
+    await signedInPhone()
+    const store = createAppStore()
+    const fresh = createAppStore().state
+    store.commit('cacheData/setReady')
+    store.commit('common/setAlivePages', ['home'])
+    store.commit('cacheData/setScanPileId', 'P-1')
+    store.commit('cacheData/setChargeInfo', { cardList: [{ cardNo: 'C-1', balance: 50 }] })
+    store.commit('sys/setSecret', { secret: 's', op: 'o' })
+    store.commit('v3/setTaxObj', { id: 7, title: 'ACME' })
+    store.commit('v3/setTaxList', [{ id: 7 }])
+    store.commit('v3/setEditedHeader', { id: 8, title: 'Edited' })
+    store.commit('v3/setUserChargeList', [{ id: 1 }])
+    store.commit('v3/setUserDynamicOrderList', [{ id: 2 }])
+    store.commit('v3/setStationCommentsList', [{ id: 3 }])
+    store.commit('v3/setStationDetail', { id: 4 })
+    sessionStorage.setItem('coupon', JSON.stringify({ id: 9 }))
+
+    await store.dispatch('sys/signOut', { removeSignInData: true })
+
+    expect(store.state).toEqual({ ...fresh, cacheData: { ...fresh.cacheData, isReady: true }, common: { alivePages: ['home'] } })
+    expect(sessionStorage.getItem('coupon')).toBeNull()
   })
 
   it('a 401 forgets the secret in memory but leaves the stored sign-in data', async () => {

@@ -193,4 +193,13 @@ describe('endpoint modules', () => {
     expect(list).toEqual(rows)
     expect(sent).toHaveLength(0)
   })
+
+  it('sends a list under data as the body, and refuses one as a query without asking', async () => {
+    const store = createAppStore()
+    const rows = [{ id: 1 }, { id: 2 }]
+    await store.dispatch('v3/doApply', { data: rows })
+    expect(sent.map((options) => options.data)).toEqual([rows])
+    await expect(store.dispatch('v3/queryBills', { data: rows })).rejects.toThrow('a list cannot be the query of GET /api/bills')
+    expect(sent).toHaveLength(1)
+  })
 })

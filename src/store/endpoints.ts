@@ -36,8 +36,8 @@ export const put = (path: string, resolves: ResolvesWith, sent: SentAs = 'data')
 
 /** What the endpoint actions are dispatched with; the few that send the whole payload take a text or an object. */
 export interface EndpointPayload {
-  /** The query of a GET, the body otherwise. */
-  data?: RequestFields
+  /** The query of a GET, the body otherwise (a list only as a body). */
+  data?: RequestFields | unknown[]
   /** Joined to the path by the actions whose path names it. */
   id?: string | number
   usefaqId?: string | number
@@ -61,19 +61,23 @@ function fillPath(path: string, payload: unknown): string {
   })
 }
 
-function sentFields(sent: SentAs, payload: unknown): RequestFields | undefined {
+function sentFields(sent: SentAs, payload: unknown): RequestFields | unknown[] | undefined {
   const value = sent === 'payload' ? payload : sent === 'nothing' ? undefined : pick(payload, sent)
-  return isRecord(value) ? value : undefined
+  return isRecord(value) || Array.isArray(value) ? value : undefined
 }
 
-/** The options object one endpoint action hands to `request`. */
+/**
+ * The options object one endpoint action hands to `request`. A list goes out as the body;
+ * as a query it has no form, so it is refused rather than dropped.
+ */
 export function requestOptions(prefix: string, endpoint: Endpoint, payload: unknown): RequestOptions {
-  const options: RequestOptions = { url: prefix + fillPath(endpoint.path, payload), method: endpoint.method }
+  const url = prefix + fillPath(endpoint.path, payload)
+  const options: RequestOptions = { url, method: endpoint.method }
   const fields = sentFields(endpoint.sent, payload)
-  if (fields !== undefined) {
-    if (endpoint.method === 'get') options.params = fields
-    else options.data = fields
-  }
+  if (fields === undefined) return options
+  if (endpoint.method !== 'get') options.data = fields
+  else if (Array.isArray(fields)) throw new TypeError(`a list cannot be the query of GET ${url}`)
+  else options.params = fields
   return options
 }
 

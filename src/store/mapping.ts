@@ -52,6 +52,12 @@ export interface StoreMutations {
   cacheData: {
     setScanPileId(text: string | null): void
   }
+  v3: {
+    /** Holds the invoice header of the application in progress. */
+    setTaxObj(header: Record<string, unknown>): void
+    /** Hands the header book's row to the header editor. */
+    setEditedHeader(header: Record<string, unknown>): void
+  }
 }
 
 /** `mapState` of one module: each key a computed value of the state's own type. */

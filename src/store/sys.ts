@@ -1,9 +1,10 @@
 import type { Module } from 'vuex'
 import { encrypt, queryMemberUserInfo, type MemberUserInfo } from '@/api/accountApi'
 import { stopAliasChain } from '@/services/pushService'
-import { storageRemove, storageSet, storageSetPrivate } from '@/services/storage'
+import { launchStorage, storageRemove, storageSet, storageSetPrivate } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
 import type { RootState } from './types'
+import { RESET_USER_STATE, userStateReset } from './userState'
 
 export interface SysState {
   /** The partner secret. */
@@ -22,20 +23,18 @@ export interface SecretPair {
   op: string
 }
 
+const userState = (): SysState => ({ secret: '', op: '' })
+
 const sys: Module<SysState, RootState> = {
   namespaced: true,
-  state: (): SysState => ({ secret: '', op: '' }),
+  state: (): SysState => userState(),
   mutations: {
+    ...userStateReset(userState),
     /** Sets the pair and stores it as the sign-in data's `secret` (native store only, in the shell). */
     setSecret(state, { secret, op }: SecretPair) {
       state.secret = secret
       state.op = op
       storageSetPrivate(StorageKey.secret, { secret, op })
-    },
-    /** Forgets the pair in memory only (the sign-out step). */
-    clearSecret(state) {
-      state.secret = ''
-      state.op = ''
     },
   },
   actions: {
@@ -49,15 +48,17 @@ const sys: Module<SysState, RootState> = {
     },
     /**
      * The one sign-out step: the sign-out, the password change and a 401 all end here, so
-     * the next user finds no partner secret of this one in memory and no pending alias retry.
+     * the next user finds nothing of this one in memory (every module's per-user state), in
+     * the per-launch store (the picked coupon) or in a pending alias retry.
      */
-    signOut({ commit }, { removeSignInData }: SignOutOptions) {
+    signOut({ commit, rootState }, { removeSignInData }: SignOutOptions) {
       if (removeSignInData) {
         storageRemove(StorageKey.token)
         storageRemove(StorageKey.user)
         storageRemove(StorageKey.secret)
       }
-      commit('clearSecret')
+      for (const module of Object.keys(rootState)) commit(`${module}/${RESET_USER_STATE}`, undefined, { root: true })
+      launchStorage.clear()
       stopAliasChain()
     },
     /** Fetches a new partner secret and keeps it. */

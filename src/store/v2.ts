@@ -1,6 +1,7 @@
 import type { Module } from 'vuex'
 import { D, E, endpointActions, get, post } from './endpoints'
 import type { RootState } from './types'
+import { userStateReset } from './userState'
 
 export type { V2Reply } from '@/api/types'
 
@@ -47,6 +48,7 @@ const endpoints = {
 const v2: Module<V2State, RootState> = {
   namespaced: true,
   state: (): V2State => ({}),
+  mutations: userStateReset<V2State>(() => ({})),
   actions: endpointActions<V2State>(prefix, endpoints),
 }
 

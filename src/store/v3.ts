@@ -5,6 +5,7 @@ import { storageRemove, storageSet } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
 import { callEndpoint, D, E, endpointActions, get, post, put, type Endpoint, type EndpointPayload } from './endpoints'
 import type { RootState } from './types'
+import { userStateReset } from './userState'
 
 export type { LoginReply } from '@/api/accountApi'
 
@@ -33,6 +34,8 @@ export interface V3State {
   userDynamicOrderList: PagedList
   /** The invoice header chosen for the invoice application in progress. */
   taxObj: StoreRecord
+  /** The invoice header the header editor changes (kept out of the route: it holds identity and bank numbers). */
+  editedHeader: StoreRecord
   /** Invoice headers. */
   taxList: StoreRecord[]
   /** A station record. */
@@ -145,7 +148,7 @@ async function loadPage(paged: PagedEndpoint, { state, commit }: V3Context, payl
   // this family gives the total under `headers`; without it the list cannot be kept
   if (!isRecord(envelope.headers)) throw new Error('paged reply without headers')
   const totalCount = Number(envelope.headers['x-total-count'])
-  const { page, size } = payload?.data ?? {}
+  const { page, size } = isRecord(payload?.data) ? payload.data : {}
   const laterPage = page !== undefined && page !== null && Number(page) !== 0
   const rows = rowsCopy(paged.rowsOf(envelope.data))
   const list: PagedList = laterPage ? [...state[paged.list], ...rows] : rows
@@ -158,17 +161,22 @@ async function loadPage(paged: PagedEndpoint, { state, commit }: V3Context, payl
   return envelope
 }
 
+/** Everything here is the user's (the lists, the chosen invoice header) or cheap to load again. */
+const userState = (): V3State => ({
+  stationCommentsList: [],
+  userChargeList: [],
+  userDynamicOrderList: [],
+  taxObj: {},
+  editedHeader: {},
+  taxList: [],
+  stationDetail: {},
+})
+
 const v3: Module<V3State, RootState> = {
   namespaced: true,
-  state: (): V3State => ({
-    stationCommentsList: [],
-    userChargeList: [],
-    userDynamicOrderList: [],
-    taxObj: {},
-    taxList: [],
-    stationDetail: {},
-  }),
+  state: (): V3State => userState(),
   mutations: {
+    ...userStateReset(userState),
     setStationCommentsList(state, list: PagedList) {
       state.stationCommentsList = list
     },
@@ -180,6 +188,9 @@ const v3: Module<V3State, RootState> = {
     },
     setTaxObj(state, header: StoreRecord) {
       state.taxObj = header
+    },
+    setEditedHeader(state, header: StoreRecord) {
+      state.editedHeader = header
     },
     setTaxList(state, headers: StoreRecord[]) {
       state.taxList = headers

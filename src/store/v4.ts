@@ -1,6 +1,7 @@
 import type { Module } from 'vuex'
 import { D, endpointActions, get, post } from './endpoints'
 import type { RootState } from './types'
+import { userStateReset } from './userState'
 
 export type V4State = Record<string, never>
 
@@ -22,6 +23,7 @@ const endpoints = {
 const v4: Module<V4State, RootState> = {
   namespaced: true,
   state: (): V4State => ({}),
+  mutations: userStateReset<V4State>(() => ({})),
   actions: endpointActions<V4State>('', endpoints),
 }
 

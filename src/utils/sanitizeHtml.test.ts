@@ -47,6 +47,18 @@ describe('server HTML', () => {
   })
 })
 
+describe('layers and links', () => {
+  it.each([
+    ['position and z-index go, other styles stay', '<div style="position: fixed; top: 0; z-index: 9999; color: red">盖层</div>', '<div style=" top: 0; color: red">盖层</div>'],
+    ['in any letter case', '<p style="Z-INDEX:3;POSITION:absolute">字</p>', '<p>字</p>'],
+    ['a web link keeps its address', '<a href="https://example.com/x" target="_top">网</a>', '<a href="https://example.com/x">网</a>'],
+    ['a relative link loses it', '<a href="/home">内</a>', '<a>内</a>'],
+    ['so does a fragment or a phone link', '<a href="#top">顶</a><a href="tel:10086">电</a>', '<a>顶</a><a>电</a>'],
+  ])('%s', (_label, html, out) => {
+    expect(sanitizeHtml(html)).toBe(out)
+  })
+})
+
 describe('class allowance', () => {
   const html = '<p class="ui-bold van-overlay p_class">条款</p><span class="van-toast">提示</span>'
 
@@ -54,8 +66,8 @@ describe('class allowance', () => {
     expect(sanitizeHtml(html, { keepClasses: /^(ui-[\w-]+|p_class)$/ })).toBe('<p class="ui-bold p_class">条款</p><span>提示</span>')
   })
 
-  it('leaves other callers as they were', () => {
-    expect(sanitizeHtml(html)).toBe(html)
+  it('drops every class without the allowance', () => {
+    expect(sanitizeHtml(html)).toBe('<p>条款</p><span>提示</span>')
   })
 
   it('passes the allowance through the component', () => {

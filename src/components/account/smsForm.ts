@@ -2,7 +2,11 @@ import { defineComponent } from 'vue'
 import { submitOnce } from '@/components/submitOnce'
 import { failToast, toast } from '@/services/notify'
 import { messageOf } from '@/api/failure'
+import { PageTimers } from '@/utils/pageTimers'
 import { SmsCodeCountdown } from '@/utils/smsCodeCountdown'
+
+/** How long the success toast shows before the page is left. */
+export const SUCCESS_TOAST_MS = 3000
 
 /**
  * What the pages that send SMS codes share: the countdown, the overlay, and the success
@@ -13,12 +17,15 @@ export const smsForm = defineComponent({
   data() {
     return {
       countdown: new SmsCodeCountdown(),
+      // The page's own clock for the success toast: another toast may replace the toast itself.
+      timers: new PageTimers<'leave'>(),
       /** Set while the success toast shows. */
       disabledAction: false,
     }
   },
   beforeUnmount() {
     this.countdown.stop()
+    this.timers.clearAll()
   },
   methods: {
     /** Sends a code; the countdown starts only once the send has succeeded. */
@@ -40,17 +47,12 @@ export const smsForm = defineComponent({
         return
       }
       this.disabledAction = true
-      const visit = this.pageVisit
-      toast('success', successText, {
-        position: 'top',
-        duration: 3000,
-        onClose: () => {
-          this.disabledAction = false
-          // The toast outlived the page: it leaves nothing behind and navigates nowhere.
-          if (visit !== this.pageVisit) return
-          this.countdown.reset()
-          done()
-        },
+      toast('success', successText, { position: 'top', duration: SUCCESS_TOAST_MS })
+      // Cleared when the page is left: a page left during the toast goes nowhere a second time.
+      this.timers.after('leave', SUCCESS_TOAST_MS, () => {
+        this.disabledAction = false
+        this.countdown.reset()
+        done()
       })
     },
   },

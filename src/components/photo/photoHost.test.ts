@@ -59,6 +59,13 @@ describe('photoHost', () => {
     expect(vm.fileList.map((t) => t.status)).toEqual(['uploading', 'uploading', 'uploading'])
   })
 
+  it('shows the licence on the phone\'s gallery viewer from the first picture', async () => {
+    const { phone, vm } = await hostOf(PHOTO_VARIANTS.licence, 'iOS')
+    vm.fileList.push({ src: 'https://x/licence.png', status: '', message: '' })
+    ;(vm as unknown as { preview(index: number): void }).preview(0)
+    expect(phone.callsOf('galleryViewer', 'show').map((c) => c.args)).toEqual([[['https://x/licence.png'], 0]])
+  })
+
   it('makes no tile for a photo that arrives after the page was left', async () => {
     const { phone, wrapper, vm } = await hostOf(PHOTO_VARIANTS.evaluate, 'iOS')
     phone.mediaPicker.delayMs = 50
@@ -82,6 +89,8 @@ describe('PhotoTiles', () => {
     ['evaluation', PHOTO_VARIANTS.evaluate.look, tiles, ['photo-tile-0-delete', 'photo-tile-1-delete', 'photo-add'], '上传失败'],
     ['seal', PHOTO_VARIANTS.invoiceSeal.look, tiles, ['photo-tile-0-delete'], '重新上传'],
     ['feedback, empty', PHOTO_VARIANTS.feedback.look, [], ['photo-add'], null],
+    ['licence', PHOTO_VARIANTS.licence.look, tiles, ['photo-tile-0-delete', 'photo-tile-1-delete'], '上传失败'],
+    ['licence, uploading', PHOTO_VARIANTS.licence.look, [{ src: '', status: 'uploading', message: '上传中...' }], [], null],
   ] as const)('draws the %s look', (_label, look, list, controls, failedText) => {
     const wrapper = draw(look, [...list])
     const ids = wrapper.findAll('[data-testid$="-delete"], [data-testid="photo-add"]').map((el) => el.attributes('data-testid'))
@@ -93,6 +102,7 @@ describe('PhotoTiles', () => {
   it.each([
     ['seal', PHOTO_VARIANTS.invoiceSeal.look, { add: 1, preview: 0 }],
     ['evaluation', PHOTO_VARIANTS.evaluate.look, { add: 0, preview: 1 }],
+    ['licence', PHOTO_VARIANTS.licence.look, { add: 0, preview: 1 }],
   ] as const)('on the %s look a failed tile reopens the sources and a done one previews as the look says', async (_label, look, counts) => {
     const wrapper = draw(look)
     await wrapper.get('[data-testid="photo-tile-1-failed"]').trigger('click')

@@ -5,6 +5,7 @@
 import { defineComponent } from 'vue'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import { showGallery } from '@/native/galleryViewer'
 import { pickFromAlbum, takePhoto, type PickedFile } from '@/native/mediaPicker'
 import { permissionService } from '@/services/permissionService'
 import { isAndroidApp } from '@/services/platform'
@@ -71,9 +72,11 @@ export function photoHost(variant: PhotoVariant) {
       onClear() {
         this.fileList.splice(0)
       },
-      /** The gallery viewer over every tile's picture, at `index`. */
+      /** A viewer over every tile's picture: the page's at `index`, or the phone's from the first. */
       preview(index: number) {
-        showImagePreview({ images: this.fileList.map((tile) => tile.src), startPosition: index })
+        const images = this.fileList.map((tile) => tile.src)
+        if (variant.look?.preview === 'phone') void showGallery(images, 0)
+        else showImagePreview({ images, startPosition: index })
       },
     },
   })

@@ -142,7 +142,12 @@ describe('the photo variants', () => {
     ['an envelope variant takes data.url of code 200', 'feedback', { status: 200, body: '{"code":200,"data":{"url":"https://x/a.png"}}' }, { ok: true, url: 'https://x/a.png' }],
     ['an envelope variant refuses code 500', 'invoiceSeal', { status: 200, body: '{"code":500}' }, { ok: false }],
     ['the licence takes the whole body of HTTP 200', 'licence', { status: 200, body: 'https://x/licence.png' }, { ok: true, url: 'https://x/licence.png' }],
-    ['the licence takes any body of HTTP 200, JSON too', 'licence', { status: 200, body: '{"code":500}' }, { ok: true, url: '{"code":500}' }],
+    ['the licence takes the body trimmed', 'licence', { status: 200, body: ' https://x/licence.png\n' }, { ok: true, url: 'https://x/licence.png' }],
+    ['the licence refuses a JSON body of HTTP 200', 'licence', { status: 200, body: '{"code":500}' }, { ok: false }],
+    ['the licence refuses an HTML error page of HTTP 200', 'licence', { status: 200, body: '<html><body>502 Bad Gateway</body></html>' }, { ok: false }],
+    ['the licence refuses an empty body', 'licence', { status: 200, body: '  ' }, { ok: false }],
+    ['an envelope variant refuses code 200 without an address', 'feedback', { status: 200, body: '{"code":200,"data":{}}' }, { ok: false }],
+    ['an envelope variant refuses an address that is not http(s)', 'feedback', { status: 200, body: '{"code":200,"data":{"url":"javascript:alert(1)"}}' }, { ok: false }],
     ['the licence refuses another 2xx status', 'licence', { status: 201, body: 'https://x/licence.png' }, { ok: false }],
     ['the licence refuses HTTP 500', 'licence', { status: 500, body: 'https://x/licence.png' }, { ok: false }],
   ] as const)('%s', async (_label, name, reply, result) => {

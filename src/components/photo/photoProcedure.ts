@@ -5,6 +5,7 @@
 import { settings } from '@/app/settings'
 import { uploadFile } from '@/native/fileTransfer'
 import { compressPicture, type CompressedFile, type PickedFile } from '@/native/mediaPicker'
+import { isWebAddress } from '@/services/outsideLink'
 import { sessionToken } from '@/services/session'
 import type { PhotoVariant } from './photoVariants'
 
@@ -47,7 +48,7 @@ function envelopeUrl(body: string): string | undefined {
   try {
     const reply = JSON.parse(body) as { code?: unknown; data?: { url?: unknown } | null }
     if (reply.code !== 200) return undefined
-    return typeof reply.data?.url === 'string' ? reply.data.url : ''
+    return typeof reply.data?.url === 'string' ? reply.data.url : undefined
   } catch {
     return undefined
   }
@@ -56,7 +57,8 @@ function envelopeUrl(body: string): string | undefined {
 /**
  * Uploads a compressed picture to the variant's path as the form field "file". The part
  * says "text/plain" whatever the picture, and only `Authorization` goes with it. The
- * variant's success rule reads the reply; anything else (a failed transfer included) fails.
+ * variant's success rule reads the reply; anything else (a failed transfer included) fails,
+ * and so does a reply whose address is missing or not http(s): it would be a blank tile.
  */
 export async function uploadPicture(file: CompressedFile, variant: PhotoVariant): Promise<UploadResult> {
   const outcome = await uploadFile({
@@ -69,8 +71,22 @@ export async function uploadPicture(file: CompressedFile, variant: PhotoVariant)
   })
   if (!outcome.ok) return { ok: false }
   const { status, body } = outcome.reply
-  const url = variant.success === 'httpStatus' ? (status === 200 ? body : undefined) : envelopeUrl(body)
-  return url === undefined ? { ok: false } : { ok: true, url }
+  // Trimmed: the licence's body text may end in a line break; an HTML error page is no address.
+  const url = (variant.success === 'httpStatus' ? (status === 200 ? body : undefined) : envelopeUrl(body))?.trim()
+  return isWebAddress(url) ? { ok: true, url } : { ok: false }
+}
+
+/** The addresses as one text for the backend: a "," inside an address goes as "%2C", so it cannot split it. */
+export function joinPhotoAddresses(urls: readonly string[]): string {
+  return urls.map((url) => url.replace(/,/g, '%2C')).join(',')
+}
+
+/** The addresses of a joined text (the inverse of `joinPhotoAddresses`); only web addresses. */
+export function splitPhotoAddresses(text: string | null | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((url) => url.replace(/%2C/gi, ','))
+    .filter((url) => isWebAddress(url))
 }
 
 /** Compresses and uploads; a failed compression is a failed upload. */
@@ -100,4 +116,28 @@ export async function doUploadFile(tiles: PhotoTile[], file: PickedFile, variant
   if (!tiles.includes(tile)) return
   if (result.ok) Object.assign(tile, { src: result.url, status: '', message: '' })
   else Object.assign(tile, { status: 'failed', message: '上传失败' })
+}
+
+/** Done tiles from a stored JSON array of addresses; empty entries are dropped, and text that is no array gives none. */
+export function tilesFromAddresses(text: unknown): PhotoTile[] {
+  let list: unknown
+  try {
+    list = typeof text === 'string' && text !== '' ? JSON.parse(text) : []
+  } catch {
+    list = []
+  }
+  if (!Array.isArray(list)) return []
+  return list.filter((src): src is string => typeof src === 'string' && src !== '').map((src) => ({ src, status: '', message: '' }))
+}
+
+/** The addresses of the done tiles as JSON text ("[]" without one). */
+export function addressesText(tiles: readonly PhotoTile[]): string {
+  return JSON.stringify(tiles.filter((tile) => !tile.status && tile.src).map((tile) => tile.src))
+}
+
+/** Why a form may not go out with these tiles yet: one still uploading (asked first), or one failed. */
+export function tilesProblem(tiles: readonly PhotoTile[]): string | null {
+  if (tiles.some((tile) => tile.status === 'uploading')) return '存在上传中的图片，无法提交'
+  if (tiles.some((tile) => tile.status === 'failed')) return '存在上传失败的图片，无法提交'
+  return null
 }

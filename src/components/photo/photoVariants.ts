@@ -16,14 +16,14 @@ export interface PhotoLook {
   addLabel: string
   /** The add tile shows always, or only while the list is empty. */
   addWhile: 'always' | 'empty'
-  /** The delete cross: on every tile, or on done tiles only. */
-  removable: 'every' | 'done'
+  /** The delete cross: on every tile, on done tiles only, or on done and failed ones. */
+  removable: 'every' | 'done' | 'settled'
   /** A failed tile's text in place of its message ("上传失败"), if any. */
   failedLabel?: string
   /** A tap on a failed tile opens the sources again (the new photo replaces it). */
   retryFailed: boolean
-  /** A tap on a done tile opens the gallery viewer. */
-  preview: boolean
+  /** A tap on a done tile opens a viewer: the page's own, or the phone's gallery viewer at the first picture. */
+  preview: false | 'page' | 'phone'
 }
 
 export interface PhotoVariant {
@@ -37,7 +37,7 @@ export interface PhotoVariant {
   placement: 'append' | 'replace'
   /**
    * 'envelope': a JSON body whose `code` is the number 200 gives `data.url`;
-   * 'httpStatus': HTTP 200 gives the body text itself as the address.
+   * 'httpStatus': HTTP 200 gives the body text itself, trimmed, as the address when it is an http(s) address.
    */
   success: 'envelope' | 'httpStatus'
   /** 'bareWithoutToken': "Bearer" alone when no token is stored; 'prefixed': "Bearer " and the token, always. */
@@ -46,7 +46,7 @@ export interface PhotoVariant {
   look: PhotoLook | null
 }
 
-const MANY: PhotoLook = { addLabel: '上传图片', addWhile: 'always', removable: 'every', retryFailed: false, preview: true }
+const MANY: PhotoLook = { addLabel: '上传图片', addWhile: 'always', removable: 'every', retryFailed: false, preview: 'page' }
 const SEAL: PhotoLook = { addLabel: '', addWhile: 'empty', removable: 'done', failedLabel: '重新上传', retryFailed: true, preview: false }
 
 const sealRow = (path: string): PhotoVariant & { look: PhotoLook } => ({ path, albumCount: 1, android: {}, placement: 'replace', success: 'envelope', authorization: 'bareWithoutToken', look: SEAL })
@@ -81,7 +81,8 @@ export const PHOTO_VARIANTS = {
     placement: 'append',
     success: 'httpStatus',
     authorization: 'bareWithoutToken',
-    look: { addLabel: '', addWhile: 'empty', removable: 'done', retryFailed: false, preview: true },
+    // A failed licence can be removed (and another picked), or it would stay for good.
+    look: { addLabel: '', addWhile: 'empty', removable: 'settled', retryFailed: false, preview: 'phone' },
   },
 } satisfies Record<string, PhotoVariant>
 

@@ -16,6 +16,8 @@ export interface SimulatorConfig {
   deviceReadyDelayMs: number
   /** Facilities this phone does not offer. */
   missing: SimFacility[]
+  /** Facilities the shell adds only when it fires device-ready (absent before, as on some phones). */
+  atDeviceReady: SimFacility[]
 }
 
 export const defaultConfig: SimulatorConfig = {
@@ -23,6 +25,7 @@ export const defaultConfig: SimulatorConfig = {
   deviceReady: 'auto',
   deviceReadyDelayMs: 300,
   missing: [],
+  atDeviceReady: [],
 }
 
 /** What every simulated facility is built from. */

@@ -10,6 +10,7 @@ import { simFileDownload } from './fileDownload'
 import { simFileOpener } from './fileOpener'
 import { simGeolocation } from './geolocation'
 import { simFileTransfer } from './fileTransfer'
+import { simGalleryViewer } from './galleryViewer'
 import { simHttp } from './http'
 import { simInAppBrowser } from './inAppBrowser'
 import { simKeyValueStore } from './keyValueStore'
@@ -45,6 +46,7 @@ export const facilities: SimFacilityModule[] = [
   simScanKit,
   simMediaPicker,
   simFileTransfer,
+  simGalleryViewer,
   simMapView,
   simWechat,
   simAlipay,

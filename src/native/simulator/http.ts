@@ -3,8 +3,8 @@ import { defineSimFacility } from './context'
 
 /** What a scripted call gets in place of the stand-in backend's answer. */
 export type SimHttpOutcome =
-  /** A reply: 2xx goes to the success callback, any other status to the failure callback. */
-  | { reply: { status?: number; body?: string | object } }
+  /** A reply: 2xx goes to the success callback, any other status to the failure callback; `body: null` hands no body at all, as the shell does for a 204. */
+  | { reply: { status?: number; body?: string | object | null } }
   /** No reply at once, as with the phone offline. */
   | { offline: true }
   /** No reply at all: the call ends with the client's time-out. */
@@ -56,9 +56,11 @@ export const simHttp = defineSimFacility({
       return index < 0 ? undefined : scripts.splice(index, 1)[0].outcome
     }
 
-    function answer(status: number, text: string, headers: Record<string, string>, statusText: string): NativeHttpOutcome {
-      if (status >= 200 && status < 300) return { ok: true, reply: { status, data: text, headers } }
-      return { ok: false, failure: { status, error: text, message: `Request failed with status ${status}${statusText ? ` (${statusText})` : ''}` } }
+    function answer(status: number, text: string | undefined, headers: Record<string, string>, statusText: string): NativeHttpOutcome {
+      // Typed as the shell's client answers, which leaves the body out when there is none.
+      const body = text as string
+      if (status >= 200 && status < 300) return { ok: true, reply: { status, data: body, headers } }
+      return { ok: false, failure: { status, error: body, message: `Request failed with status ${status}${statusText ? ` (${statusText})` : ''}` } }
     }
 
     async function exchange(request: NativeHttpRequest, signal: AbortSignal): Promise<NativeHttpOutcome> {
@@ -67,7 +69,7 @@ export const simHttp = defineSimFacility({
       if (scripted && 'hang' in scripted) return new Promise<never>(() => undefined)
       if (scripted) {
         const { status = 200, body = '' } = scripted.reply
-        return answer(status, typeof body === 'string' ? body : JSON.stringify(body), {}, '')
+        return answer(status, body === null ? undefined : typeof body === 'string' ? body : JSON.stringify(body), {}, '')
       }
       const method = request.method.toUpperCase()
       const response = await fetch(request.url, {

@@ -80,7 +80,7 @@ export async function installSimulator(overrides: Partial<SimulatorConfig> = {})
     // Checked at every access, so a test can take a facility away mid-run.
     Object.defineProperty(nativeBridge, facility.name, {
       enumerable: true,
-      get: () => (config.missing.includes(facility.name) ? undefined : plugin),
+      get: () => (config.missing.includes(facility.name) || (!fired && config.atDeviceReady.includes(facility.name)) ? undefined : plugin),
     })
   }
   window.nativeBridge = nativeBridge

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { mountApp, settle, waitForRoute, type MountedApp } from '@/test/mountApp'
 import { openPage as openAppPage, type OpenedPage } from '@/test/openPage'
 import { mockServer } from '@mock/node'
+import { failToast } from '@/services/notify'
 
 let app: MountedApp
 let page: OpenedPage
@@ -188,7 +190,7 @@ describe('password reset page', () => {
     expect(sentTo('/api/v1/resetPassword')).toHaveLength(0)
   })
 
-  it('sends the new password twice with the code, then goes back when the toast closes', async () => {
+  it('sends the new password twice with the code', async () => {
     await openPage('/Login')
     await app.router.push('/ResetPwd?action=retrieve')
     await settle()
@@ -204,8 +206,60 @@ describe('password reset page', () => {
       newpassword: 'Fresh@2027',
       code: '123456',
     })
-    lastToast()?.options?.onClose?.()
-    await waitForRoute(app.router, '/Login')
+  })
+})
+
+describe('the success toast of registration and reset', () => {
+  const pages = [
+    ['registration', '/Register?from=login', { 'register-phone': '13912345678', 'register-code': '123456', 'register-pwd': 'Newbie@2026' }, 'register-submit', '注册成功！'],
+    ['password reset', '/ResetPwd?action=retrieve', { 'reset-phone': '13800138000', 'reset-code': '123456', 'reset-new': 'Fresh@2027', 'reset-confirm': 'Fresh@2027' }, 'reset-submit', '密码已变更！'],
+  ] as const
+
+  // Under the fake clock: a millisecond at a time, so the moment a thing happens is known to within one.
+  async function until(ready: () => boolean) {
+    for (let turn = 0; turn < 2000 && !ready(); turn++) {
+      await vi.advanceTimersByTimeAsync(1)
+      await flushPromises()
+    }
+    expect(ready()).toBe(true)
+  }
+  const at = (path: string) => () => app.router.currentRoute.value.path === path
+
+  /** From the login page to the form, filled and sent; a fake clock from the send on. */
+  async function succeed(path: string, values: Record<string, string>, submit: string, message: string) {
+    await openPage('/Login')
+    // A second entry before the form, so a second step back would show.
+    await app.router.push('/Login?again=1')
+    await app.router.push(path)
+    await settle()
+    await fill(values)
+    if (path.startsWith('/Register')) await tap('consent-box')
+    await tap('sms-button')
+    await vi.waitFor(() => expect(page.sentTo(path.startsWith('/Register') ? '/api/v1/authCode' : '/api/v1/sms/code')).toHaveLength(1))
+    await settle()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await app.wrapper.get(`[data-testid="${submit}"]`).trigger('click')
+    await until(() => lastToast()?.message === message)
+  }
+
+  it.each(pages)('%s leaves after 3000 ms, although another toast came meanwhile', async (_label, path, values, submit, message) => {
+    await succeed(path, values, submit, message)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.wrapper.get(`[data-testid="${submit}"]`).trigger('click')
+    failToast('另一条提示')
+    await vi.advanceTimersByTimeAsync(1998)
+    expect(app.router.currentRoute.value.path).toBe(path.split('?')[0])
+    await vi.advanceTimersByTimeAsync(2)
+    await until(at('/Login'))
+    expect(sentTo(path.startsWith('/Register') ? '/api/v1/register' : '/api/v1/resetPassword')).toHaveLength(1)
+  })
+
+  it.each(pages)('%s left during the toast goes nowhere a second time', async (_label, path, values, submit, message) => {
+    await succeed(path, values, submit, message)
+    app.router.back()
+    await until(at('/Login'))
+    await vi.advanceTimersByTimeAsync(3100)
+    expect(app.router.currentRoute.value.fullPath).toBe('/Login?again=1')
   })
 })
 

@@ -8,9 +8,12 @@ import { recordBackendCalls, recordNotices } from '@/test/recorders'
 import { backendControl } from '@mock/control'
 import { COUPON_MINUS_5 } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
+import { endpoint, ok } from '@mock/http'
 import { belowMinimum, buildStartRequest, decodeCode, preselectEndSoc, priceSum, ratiosFor, showRechargeLink, startRefusal, stationMayCharge, takeHandedCoupon, type StartInput } from './confirmCharging'
 
 const START = '/api/v1/queryStartCharge'
+const MEMBER = '/api/v1/memberUser/queryMemberUserInfo'
+const RUNNING = '/api/v1/queryUserOrderPage'
 const charge = backendControl.charge
 
 // openPage unmounts the app when its test ends.
@@ -298,17 +301,112 @@ describe('the confirm page', () => {
     })
   })
 
-  it('reads the fresh balance after a recharge before it checks the minimum', async () => {
+  it('waits for the fresh balance after a recharge before it checks the minimum', async () => {
     charge.setBalance('3.00')
     const a = await onConfirm()
     await confirmStart()
     await waitForRoute(a.router, '/Recharge')
-    // The recharge happens there; the stored user still says 3.00.
+    // The recharge happens there; the stored user still says 3.00, and the fresh record is slow.
     charge.setBalance('50.00')
+    backendControl.setFault(MEMBER, { delayMs: 400, times: 1 })
     a.router.back()
     await waitForRoute(a.router, '/ConfirmCharging')
     await tap('confirm-start')
     await waitForRoute(a.router, '/ChargeStarting')
+  })
+
+  it('shows "启动中" at once and, when the member record does not come in time, checks the stored balance', async () => {
+    const a = await onConfirm()
+    // The next showing asks for the member record, which comes too late.
+    backendControl.setFault(MEMBER, { delayMs: 4500, times: 1 })
+    await visitAndReturn()
+    const backend = recordBackendCalls()
+    await confirmStart()
+    expect(shown('loading')).toBe(true)
+    expect(find('loading').text()).toBe('启动中')
+    await tap('confirm-start')
+    expect(backend.of(START)).toEqual([])
+    await waitForRoute(a.router, '/ChargeStarting')
+    expect(backend.of(START)).toHaveLength(1)
+  }, 10000)
+
+  it.each([
+    ['while it waits for the member record', () => backendControl.setFault(MEMBER, { delayMs: 600, times: 1 }), ['10001', 0]],
+    ['after a refusal that came late', () => backendControl.setFault(START, { delayMs: 400, times: 1 }), ['10003', 1]],
+  ] as const)('does nothing more once left %s', async (_label, arrange, [pile, starts]) => {
+    const a = await onConfirm(pile)
+    arrange()
+    await visitAndReturn()
+    const backend = recordBackendCalls()
+    const notices = recordNotices()
+    await confirmStart()
+    a.router.back()
+    await waitForRoute(a.router, '/ScanCode')
+    await new Promise((resolve) => setTimeout(resolve, 900))
+    await settle()
+    expect(a.router.currentRoute.value.path).toBe('/ScanCode')
+    expect(backend.of(START)).toHaveLength(starts)
+    expect(notices.messages()).toEqual([])
+  })
+
+  describe('a start whose reply is lost', () => {
+    it('opens the charge it started on this pile instead of a failure', async () => {
+      charge.set({ startReply: 'drop' })
+      const a = await onConfirm()
+      const backend = recordBackendCalls()
+      const notices = recordNotices()
+      await confirmStart()
+      await waitForRoute(a.router, '/ChargingOrderDetail')
+      expect(a.router.currentRoute.value.query).toEqual({ id: String(charge.latest()!.orderId) })
+      expect(backend.of(RUNNING)[0].query.toString()).toBe('page=0&size=10&tab=CHARGING')
+      expect(charge.list()).toHaveLength(1)
+      expect(notices.messages()).toEqual([])
+    })
+
+    it('reads a busy gun right after it as that very charge', async () => {
+      charge.set({ startReply: 'drop' })
+      backendControl.setFault(RUNNING, { code: 500, message: '服务繁忙', times: 1 })
+      const a = await onConfirm()
+      const notices = recordNotices()
+      await confirmStart()
+      expect(a.router.currentRoute.value.path).toBe('/ConfirmCharging')
+      expect(shown('statement-popup')).toBe(true)
+      expect(notices.messages()).toHaveLength(1)
+      charge.set({ startReply: 'normal' })
+      await tap('confirm-start')
+      await waitForRoute(a.router, '/ChargingOrderDetail')
+      expect(a.router.currentRoute.value.query).toEqual({ id: String(charge.latest()!.orderId) })
+      expect(charge.list()).toHaveLength(1)
+    })
+
+    it('still refuses a busy gun when no charge of the user runs there', async () => {
+      const notices = recordNotices()
+      const a = await onConfirm('10003')
+      const backend = recordBackendCalls()
+      await confirmStart()
+      await waitForRoute(a.router, '/ScanCode')
+      expect(notices.messages()).toContain('该充电枪正在使用中，请更换其他充电枪')
+      expect(backend.of(RUNNING)).toEqual([])
+    })
+  })
+
+  it('shows the prices the reload answers for the chosen row', async () => {
+    await onConfirm()
+    mockServer.use(endpoint('get', '/api/v1/price/queryChargePriceDetail', () => ok({ dcElecRatio: '1.11', dcServRatio: '0.22', acElecRatio: '9', acServRatio: '9' })))
+    await tap('pay-DEPARTMENTD2001')
+    expect(find('confirm-price').text()).toBe('1.33元/度 电费：1.11元/度 服务费：0.22元/度')
+    expect(shown('loading')).toBe(false)
+  })
+
+  it('asks the group power for the user’s own group, not the group row chosen', async () => {
+    const a = await onConfirm()
+    localStorage.setItem('user', JSON.stringify({ ...JSON.parse(localStorage.getItem('user')!), departmentId: 'OWN9' }))
+    const backend = recordBackendCalls()
+    await tap('pay-DEPARTMENTD2001')
+    await tap('start-charge')
+    await vi.waitFor(() => expect(backend.of('/api/v1/checkPower')).toHaveLength(1))
+    expect(backend.of('/api/v1/checkPower')[0].query.get('departmentId')).toBe('OWN9')
+    expect(a.router.currentRoute.value.path).toBe('/ConfirmCharging')
   })
 
   it('sends a group start with the group’s id and its prices', async () => {
@@ -342,6 +440,14 @@ describe('the confirm page', () => {
       expect(backend.bodies(START)[0]).toMatchObject({ couponId: COUPON_MINUS_5 })
     })
 
+    it('is removed from per-launch storage when the page goes', async () => {
+      const a = await onConfirm()
+      sessionStorage.setItem('coupon', JSON.stringify(picked))
+      a.router.back()
+      await waitForRoute(a.router, '/ScanCode')
+      expect(sessionStorage.getItem('coupon')).toBeNull()
+    })
+
     it('goes with its close icon', async () => {
       await onConfirm()
       sessionStorage.setItem('coupon', JSON.stringify(picked))
@@ -366,6 +472,16 @@ describe('the confirm page', () => {
       await confirmStart()
       await waitForRoute(a.router, '/ChargeStarting')
       expect(backend.bodies(START)[0]).toMatchObject({ qrcode: '10001%' })
+    })
+
+    it('posts no policy or auth call for an empty connector id', async () => {
+      const a = await onConfirm()
+      a.store.commit('cacheData/setChargeInfo', { ...a.store.state.cacheData.chargeInfo, connector: { connectorId: '' } })
+      await a.router.push('/ScanCode')
+      const backend = recordBackendCalls()
+      await a.router.push({ path: '/ConfirmCharging', query: { code: 'y' } })
+      await settle()
+      expect(backend.calls.filter((c) => c.path.startsWith('/api/v1/queryEquip'))).toEqual([])
     })
 
     it('keeps a connector id one path segment of the policy and auth calls', async () => {

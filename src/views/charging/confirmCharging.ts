@@ -3,11 +3,17 @@ import type { MemberUser } from '@/api/accountApi'
 import type { ChargePriceDetail, SocOption, StartChargeReply, StartChargeRequest, StoreCard } from '@/api/chargingApi'
 import type { Coupon } from '@/api/couponRecords'
 import type { Id, Numeric } from '@/api/types'
+import { storedUser as sessionUser } from '@/services/session'
 import { launchStorage } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
 import { decimalUtil } from '@/utils/decimalUtil'
 
 export type PayType = NonNullable<StartChargeRequest['payType']>
+
+/** The stored user, or one with an empty id and no balance when none is stored. */
+export function storedUser(): MemberUser {
+  return sessionUser() ?? { id: '', userMoney: 0 }
+}
 
 /** The options offered when the server's list is empty. */
 export const DEFAULT_SOC_OPTIONS: readonly SocOption[] = [

@@ -4,7 +4,8 @@ import type { ActualOrder } from '@/api/chargeOrderRecords'
 import { RequestError, type ResponseEnvelope } from '@/api/request'
 import type { PhotoOutcome } from '@/native/mediaPicker'
 import type { UploadResult } from '@/components/photo/photoProcedure'
-import { createLiveView, LiveCharge, refreshIntervalMs, type LiveChargeApi, type LiveChargeHost } from './liveCharge'
+import { TIMED_OUT_TEXT } from '@/api/timeLimit'
+import { createLiveView, LiveCharge, NO_SERIAL_TEXT, refreshIntervalMs, type LiveChargeApi, type LiveChargeHost } from './liveCharge'
 import { gaugeText, outputPower, photoTimeLeft, shown } from '@/components/charging/liveChargeDisplay'
 
 type Endpoint = keyof LiveChargeApi
@@ -90,9 +91,10 @@ describe('the refresh period', () => {
     ['00:09:59', 3000],
     ['00:10:00', 15000],
     ['00:12:00', 15000],
-    ['01:05:00', 15000],
-    ['02:00:00', 15000],
-    ['100:00:00', 15000],
+    ['01:05:00', 3000],
+    ['02:00:00', 3000],
+    ['02:30:00', 15000],
+    ['100:00:00', 3000],
     ['', 3000],
     [undefined, 3000],
     ['garbage', 3000],
@@ -227,6 +229,18 @@ describe('opening', () => {
     expect(timesOf('queryOpenGunResult')).toEqual([0, 10000])
   })
 
+  it('stops the charge the gun never opened for, once it gave up waiting', async () => {
+    const { machine, host } = setup({ queryOpenGunResult: () => data({ openResult: null, serialNo: 'SN900101' }) })
+    machine.start({ serialId: 'KS900101' })
+    await run(120000)
+    expect(callsTo('queryStopCharge')).toEqual([])
+    await run(2000)
+    expect(toasts(host)).toEqual([['fail', '开电超时，请稍后再试']])
+    expect(callsTo('queryStopCharge').map((c) => c.arg)).toEqual(['SN900101'])
+    await run(60000)
+    expect(callsTo('queryStopCharge')).toHaveLength(1)
+  })
+
   it('drops the open reply that arrives after it gave up waiting', async () => {
     let late: (reply: Reply) => void = () => undefined
     const { machine, host } = setup({ queryOpenGunResult: () => new Promise<Reply>((resolve) => (late = resolve)) })
@@ -251,15 +265,17 @@ describe('opening', () => {
 })
 
 describe('the running order', () => {
-  it('takes 15 s between refreshes from 10 minutes of charging, 3 s before', async () => {
+  it('takes 15 s between refreshes while the minutes field reads 10 or more, 3 s otherwise', async () => {
     let duration = '00:09:57'
     const { machine } = setup({ queryUserChargeOrderDetail: () => data({ actualOrder: record({ duration }) }) })
     machine.start({ id: '900101' })
     await run(3000)
-    duration = '01:05:00'
+    duration = '00:10:00'
     await run(3000)
+    duration = '01:05:00'
     await run(15000)
-    expect(timesOf('queryUserChargeOrderDetail')).toEqual([0, 3000, 6000, 21000])
+    await run(3000)
+    expect(timesOf('queryUserChargeOrderDetail')).toEqual([0, 3000, 6000, 21000, 24000])
   })
 
   it('keeps refreshing at the same period after failed refreshes, and shows one toast for the run', async () => {
@@ -432,13 +448,30 @@ describe('stopping', () => {
     expect(host.confirm).not.toHaveBeenCalled()
   })
 
-  it('refuses a stop while the serial number is still unknown', async () => {
-    const { machine, host } = setup({ queryUserChargeOrderDetail: () => data({ actualOrder: record({ serialNo: undefined }) }) })
+  it('refuses a stop while the serial number is still unknown with its own text, and stops once it came', async () => {
+    const known: { serialNo?: string } = {}
+    const { machine, host } = setup({ queryUserChargeOrderDetail: () => data({ actualOrder: record({ serialNo: known.serialNo }) }) })
     machine.start({ id: '900101' })
     await run(0)
     await machine.endCharge()
-    expect(toasts(host)).toEqual([['text', '请稍后再试，等待开电结果中']])
-    expect(callsTo('queryStopCharge')).toEqual([])
+    expect(toasts(host)).toEqual([['text', NO_SERIAL_TEXT]])
+    expect(host.confirm).not.toHaveBeenCalled()
+    known.serialNo = 'SN900101'
+    await run(3000)
+    await machine.endCharge()
+    expect(callsTo('queryStopCharge').map((c) => c.arg)).toEqual(['SN900101'])
+  })
+
+  it('ends a stop request that never answers after 120000 ms, back in charging', async () => {
+    const { machine, view, host } = await charging({ queryStopCharge: () => 'hang' })
+    const stopping = machine.endCharge()
+    await run(119000)
+    expect(view).toMatchObject({ showLoading: true, loadingTxt: '关电中' })
+    await run(1000)
+    await stopping
+    expect(view).toMatchObject({ showLoading: false, stopDialog: false })
+    expect(toasts(host)).toEqual([['fail', TIMED_OUT_TEXT, 'middle']])
+    expect(callsTo('queryCloseGunResult')).toEqual([])
   })
 })
 
@@ -520,6 +553,23 @@ describe('the car photo', () => {
     expect(host.photo.upload).toHaveBeenCalled()
     expect(callsTo('updateCarPhoto')[0].arg).toEqual({ orderId: 900101, carPlatePhoto: 'https://files/car.svg' })
     expect(callsTo('checkCarPhoto')).toHaveLength(2)
+    expect(view.showLoading).toBe(false)
+  })
+
+  it('keeps "正在上传" up through refreshes until the upload settles, and takes one upload at a time', async () => {
+    const { machine, view, host } = setup({ queryUserChargeOrderDetail: () => data({ actualOrder: record() }), checkCarPhoto: asks(() => t0 + 300000) })
+    let finish: (result: UploadResult) => void = () => undefined
+    host.photo.upload = vi.fn(() => new Promise<UploadResult>((resolve) => (finish = resolve)))
+    machine.start({ id: '900101' })
+    await run(0)
+    const upload = machine.onUploadCar()
+    await run(9000)
+    expect(view).toMatchObject({ showLoading: true, loadingTxt: '正在上传' })
+    await machine.onUploadCar()
+    expect(host.photo.upload).toHaveBeenCalledTimes(1)
+    expect(host.photo.take).toHaveBeenCalledTimes(1)
+    finish({ ok: true, url: 'https://files/car.svg' })
+    await upload
     expect(view.showLoading).toBe(false)
   })
 

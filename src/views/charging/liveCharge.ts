@@ -1,5 +1,5 @@
 /**
- * The live charging page's state machine: it waits for the gun to open, follows the
+ * The LIVE charging page's state machine (ChargingOrderDetail.vue; the settled order is settledOrder.ts): it waits for the gun to open, follows the
  * running order, stops it on request, waits for settlement and hands over to the order
  * details. The page only shows `view` and forwards taps; every timer lives here, and
  * once the page is left (or has settled or given up) no reply does anything any more.
@@ -12,18 +12,20 @@ import type { Id, NothingRead } from '@/api/types'
 import type { PhotoOutcome, PickedFile } from '@/native/mediaPicker'
 import type { UploadResult } from '@/components/photo/photoProcedure'
 import { FailureRun, noticeOf } from '@/api/failure'
+import { settle as settleCall } from '@/api/settle'
+import { WAIT_LIMIT_MS, withinLimit } from '@/api/timeLimit'
 import { PageTimers } from '@/utils/pageTimers'
+
+export { WAIT_LIMIT_MS }
 
 /** The open-gun poll's period. */
 export const OPEN_POLL_MS = 2000
-/** The longest the page waits for the gun to open, to close, for settlement or for a record. */
-export const WAIT_LIMIT_MS = 120000
 /** The close-gun query's period while the gun is closing (and after a failed query). */
 export const CLOSE_POLL_MS = 3000
 /** The stopping overlay lingers this long after the settlement. */
 export const STOP_END_DELAY_MS = 300
 export const COUNTDOWN_TICK_MS = 1000
-/** The refresh periods, before and after the first 10 minutes of a charge. */
+/** The refresh periods, before and after the minutes field reads 10. */
 export const EARLY_REFRESH_MS = 3000
 export const LATE_REFRESH_MS = 15000
 
@@ -82,15 +84,18 @@ export interface LiveChargeHost {
   confirm(message: string): Promise<boolean>
 }
 
-/** The refresh period: 15 s once the charge has run 10 minutes in all (hours counted), 3 s before. */
+/**
+ * The refresh period: 15 s while the minutes field (the second of "HH:mm:ss") reads 10 or
+ * more, 3 s otherwise. The hours are not read: "01:05:00" refreshes every 3 s.
+ */
 export function refreshIntervalMs(duration: unknown): number {
   if (typeof duration !== 'string' || duration === '' || duration === '00:00:00') return EARLY_REFRESH_MS
-  const fields = duration.split(':')
-  if (fields.length < 3) return EARLY_REFRESH_MS
-  const [hours, minutes] = fields.slice(-3).map(Number)
-  if (!Number.isFinite(hours) || !Number.isFinite(minutes)) return EARLY_REFRESH_MS
-  return hours * 60 + minutes >= 10 ? LATE_REFRESH_MS : EARLY_REFRESH_MS
+  const minutes = Number(duration.split(':')[1])
+  return minutes >= 10 ? LATE_REFRESH_MS : EARLY_REFRESH_MS
 }
+
+/** The stop refused for an order whose serial number has not come yet (entered by order id). */
+export const NO_SERIAL_TEXT = '正在获取充电信息，请稍后再试'
 
 type Answer<T> = { ok: true; data: T | null | undefined } | { ok: false; error: unknown }
 type TimerName = 'openPoll' | 'refresh' | 'closePoll' | 'photoCountdown' | 'stopEnd'
@@ -111,8 +116,12 @@ export class LiveCharge {
   /** When the running close-gun chain began; 0 when none runs. */
   private closeChainSince = 0
   private openInFlight = false
+  /** The car photo is being compressed and uploaded: one at a time, under the overlay. */
+  private uploading = false
   /** Left, settled or given up: nothing runs any more. */
   private over = false
+  /** Ends the bounds of the calls still on their way once the page is over. */
+  private readonly calls = new AbortController()
   private readonly timers = new PageTimers<TimerName>()
   /** One run of failures per polled endpoint: an outage toasts once, not on every tick. */
   private readonly failures = new Map<keyof LiveChargeApi, FailureRun>()
@@ -154,10 +163,14 @@ export class LiveCharge {
   /** The stop button. */
   async endCharge(): Promise<void> {
     if (this.over) return
-    // Without a serial number there is nothing to stop yet.
-    if (this.openStartTime || !this.serialNo) {
+    if (this.openStartTime) {
       this.view.showLoading = false
       this.host.toast('text', '请稍后再试，等待开电结果中')
+      return
+    }
+    // Entered by order id, the serial number comes with the first record that carries one.
+    if (!this.serialNo) {
+      this.host.toast('text', NO_SERIAL_TEXT)
       return
     }
     if (!(await this.host.confirm('确定要结束充电吗？')) || this.over) return
@@ -170,13 +183,15 @@ export class LiveCharge {
 
   /** A tap on the photo area: permission, camera, upload, then the check again. */
   async onUploadCar(): Promise<void> {
-    if (this.over || !(await this.host.photo.permit()) || this.over) return
+    if (this.over || this.uploading || !(await this.host.photo.permit()) || this.over) return
     const shot = await this.host.photo.take()
-    if (shot.kind !== 'taken' || this.over) return
+    if (shot.kind !== 'taken' || this.over || this.uploading) return
     const v = this.view
     v.loadingTxt = '正在上传'
     v.showLoading = true
+    this.uploading = true
     const uploaded = await this.host.photo.upload(shot.file)
+    this.uploading = false
     if (this.over) return
     v.showLoading = false
     if (!uploaded.ok) {
@@ -193,6 +208,7 @@ export class LiveCharge {
     if (this.over || !this.openStartTime) return
     if (this.host.now() - this.openStartTime > WAIT_LIMIT_MS) {
       this.errorBack('开电超时，请稍后再试')
+      this.cancelUnopened()
       return
     }
     // One open request at a time: slow replies must not pile up.
@@ -207,12 +223,13 @@ export class LiveCharge {
       return
     }
     const reply = answer.data
+    // Kept from a pending reply too: the stop after a time-out needs it.
+    if (reply?.serialNo) this.serialNo = reply.serialNo
     const result = reply ? reply.openResult : undefined
     if (result === null) return
     if (result === '0') {
       this.timers.clear('openPoll')
       this.openStartTime = 0
-      this.serialNo = reply?.serialNo ?? this.serialNo
       this.timers.clear('refresh')
       void this.queryOrderDetail(first)
       return
@@ -228,7 +245,7 @@ export class LiveCharge {
     if (!answer) return
     const v = this.view
     if (!answer.ok) {
-      v.showLoading = false
+      if (!this.uploading) v.showLoading = false
       this.afterRefresh()
       return
     }
@@ -244,7 +261,7 @@ export class LiveCharge {
       if (live.serialNo) this.serialNo = live.serialNo
       this.orderId = live.id ?? ''
       this.resumeSince = 0
-      if (!v.stopDialog) v.showLoading = false
+      if (!v.stopDialog && !this.uploading) v.showLoading = false
       if (this.orderId && !this.checkedCar) void this.showUploadCar()
     }
     if (this.afterRefresh() && closeCheck && live) void this.queryCloseGunResult()
@@ -372,6 +389,16 @@ export class LiveCharge {
     })
   }
 
+  /**
+   * The gun did not open in time: the backend's charge is still "opening", and a gun that
+   * opened later would bill a charge the user was told had failed. Stop it, quietly.
+   */
+  private cancelUnopened(): void {
+    const serialNo = this.serialNo
+    if (!serialNo) return
+    void settleCall(silently(() => this.host.api.queryStopCharge(serialNo)))
+  }
+
   // ---- common ----------------------------------------------------------------------
 
   /**
@@ -381,7 +408,10 @@ export class LiveCharge {
   private async ask<T>(endpoint: keyof LiveChargeApi, call: () => Call<T>, polled = true): Promise<Answer<T> | null> {
     let answer: Answer<T>
     try {
-      answer = { ok: true, data: (await silently(call)).data }
+      // Bounded, as every wait behind the overlay: a hang ends as a failed call. The open poll has its own limit.
+      const sent = silently(call)
+      const bounded = endpoint === 'queryOpenGunResult' ? sent : withinLimit(sent, { notify: false, signal: this.calls.signal })
+      answer = { ok: true, data: (await bounded).data }
     } catch (error) {
       answer = { ok: false, error }
     }
@@ -410,6 +440,7 @@ export class LiveCharge {
   /** Nothing runs from here on but the stopping state's deferred end. */
   private finish(): void {
     this.over = true
+    this.calls.abort()
     this.openStartTime = 0
     this.timers.clearAll(['stopEnd'])
   }

@@ -3,7 +3,7 @@ import { settings } from '@/app/settings'
 import { settle, waitForRoute, type MountedApp } from '@/test/mountApp'
 import { openPage, type StoredUser } from '@/test/openPage'
 import { recordBackendCalls, recordNotices } from '@/test/recorders'
-import type { PhoneControl } from '@/native/simulator'
+import type { PhoneControl, SimulatorConfig } from '@/native/simulator'
 import { backendControl } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures'
 import { createScanHandOff } from './scanHandOff'
@@ -17,13 +17,15 @@ let app: MountedApp | undefined
 
 interface Start {
   platform?: string
+  /** Facilities this phone lacks. */
+  missing?: SimulatorConfig['missing']
   user?: StoredUser | null
   prepare?: (phone: PhoneControl) => void
 }
 
 /** Signed in, on the scan tab (pushed from the home tab, as the tab bar does). */
-async function onScanTab({ platform = 'Android', user = { id: 10086, userPhone: '13800138000', userMoney: '88.00' }, prepare }: Start = {}) {
-  app = (await openPage('/ScanCode', { ready: false, from: '/home', token: DEMO_TOKEN, user, phone: { platform }, prepare })).app
+async function onScanTab({ platform = 'Android', missing = [], user = { id: 10086, userPhone: '13800138000', userMoney: '88.00' }, prepare }: Start = {}) {
+  app = (await openPage('/ScanCode', { ready: false, from: '/home', token: DEMO_TOKEN, user, phone: { platform, missing }, prepare })).app
   return app
 }
 
@@ -35,10 +37,11 @@ describe('the scan tab', () => {
     ['0 for a user without balance', { id: 1 }, '0'],
     ['0 without a stored user', null, '0'],
   ])('shows %s until the member record answers, then the fresh one', async (_label, user, before) => {
-    backendControl.setFault(MEMBER, { delayMs: 300, times: 1 })
+    // Long enough for a loaded machine to mount the tab before the reply.
+    backendControl.setFault(MEMBER, { delayMs: 1500, times: 1 })
     await onScanTab({ user })
     expect(find('balance').text()).toBe(before)
-    await vi.waitFor(() => expect(find('balance').text()).toBe('200.00'))
+    await vi.waitFor(() => expect(find('balance').text()).toBe('200.00'), { timeout: 5000 })
   })
 
   it('keeps the balance shown when the refresh fails', async () => {
@@ -100,6 +103,24 @@ describe('the scan tab', () => {
     expect(find('loading').isVisible()).toBe(false)
   })
 
+  it('stays where the user went when a typed number parses after the tab was left', async () => {
+    const a = await onScanTab()
+    backendControl.setFault(PARSE, { delayMs: 400, times: 1 })
+    await find('pile-input').find('input').setValue('10001')
+    await find('pile-submit').trigger('click')
+    a.router.back()
+    await waitForRoute(a.router, '/home')
+    await new Promise((resolve) => setTimeout(resolve, 700))
+    await settle()
+    expect(a.router.currentRoute.value.path).toBe('/home')
+  })
+
+  it('on Android without the permission facility opens the scan kit page at once', async () => {
+    const a = await onScanTab({ missing: ['permissions'] })
+    await find('scan-button').trigger('click')
+    await waitForRoute(a.router, '/ScannerAndroid')
+  })
+
   it('on Android asks for the camera with its reason, then opens the scan kit page', async () => {
     const a = await onScanTab()
     await find('scan-button').trigger('click')
@@ -139,6 +160,8 @@ describe('the overlay scanner', () => {
     a.store.commit('cacheData/setScanPileId', 'left over')
     await a.router.push({ path: '/Scanner', query })
     await waitForRoute(a.router, '/Scanner')
+    // The camera starts in three steps; a test acts once they are through (or one failed).
+    await vi.waitFor(() => expect(a.phone.qrScanner.scanning || a.phone.callsOf('qrScanner', 'hide').length > 0).toBe(true))
     return a
   }
   const scannerCalls = (a: MountedApp) => a.phone.callsOf('qrScanner').map((c) => c.method)
@@ -245,6 +268,30 @@ describe('the scan kit page', () => {
     await waitForRoute(a.router, '/ScanCode')
   })
 
+  it('goes back once after a failed parse, and a frame decoded meanwhile parses nothing', async () => {
+    const a = await onKit()
+    const backend = recordBackendCalls()
+    backendControl.setFault(PARSE, { code: 1002, message: '未找到该充电桩，请核对编号', delayMs: 100, times: 1 })
+    a.phone.scanKit.decode('garbage')
+    await waitForRoute(a.router, '/ScanCode')
+    a.phone.scanKit.decode(SCANNED)
+    await settle()
+    expect(backend.of(PARSE)).toHaveLength(1)
+    expect(a.router.currentRoute.value.path).toBe('/ScanCode')
+  })
+
+  it('does not go back from the scan tab when a parse fails after the scanner was left', async () => {
+    const a = await onKit()
+    backendControl.setFault(PARSE, { code: 1002, message: '未找到该充电桩，请核对编号', delayMs: 400, times: 1 })
+    a.phone.scanKit.decode('garbage')
+    await settle()
+    a.router.back()
+    await waitForRoute(a.router, '/ScanCode')
+    await new Promise((resolve) => setTimeout(resolve, 700))
+    await settle()
+    expect(a.router.currentRoute.value.path).toBe('/ScanCode')
+  })
+
   it('flips the torch text and asks the view to toggle its light', async () => {
     const a = await onKit()
     await find('scan-torch').trigger('click')
@@ -266,6 +313,7 @@ describe('scan hand-off', () => {
     const sent: string[] = []
     const back = vi.fn()
     const setScanPileId = vi.fn()
+    const page = { shown: true }
     const pending: Array<() => void> = []
     const scanSuccess = vi.fn(
       (payload: { result?: string; fail?: () => void }) =>
@@ -282,25 +330,30 @@ describe('scan hand-off', () => {
       pending.shift()?.()
       await settle(1)
     }
-    return { handOff: createScanHandOff({ from, scanSuccess, setScanPileId, back }), sent, back, setScanPileId, settleParse }
+    const handOff = createScanHandOff({ from, scanSuccess, setScanPileId, back, shown: () => page.shown })
+    return { handOff, sent, back, setScanPileId, settleParse, page }
   }
 
-  it('parses one code at a time and nothing after a success', async () => {
-    const d = deps('charge', ['ok'])
+  it.each([
+    ['a success', 'ok'],
+    ['a failure, which went back once', 'fail'],
+  ] as const)('takes the first text and none after %s', async (_label, outcome) => {
+    const d = deps('charge', [outcome, 'ok'])
     d.handOff('A')
     d.handOff('B')
     await d.settleParse()
     d.handOff('C')
+    await d.settleParse()
     expect(d.sent).toEqual(['A'])
+    expect(d.back).toHaveBeenCalledTimes(outcome === 'fail' ? 1 : 0)
   })
 
-  it('is armed again after a failed parse, which went back', async () => {
-    const d = deps('charge', ['fail', 'ok'])
+  it('does not go back for a parse that failed after the scanner was left', async () => {
+    const d = deps('charge', ['fail'])
     d.handOff('A')
+    d.page.shown = false
     await d.settleParse()
-    expect(d.back).toHaveBeenCalledTimes(1)
-    d.handOff('B')
-    expect(d.sent).toEqual(['A', 'B'])
+    expect(d.back).not.toHaveBeenCalled()
   })
 
   it.each([undefined, 'home', ['charge']])('outside the charge flow (from %j) hands the first text back and sends nothing', (from) => {
@@ -312,4 +365,3 @@ describe('scan hand-off', () => {
     expect(d.sent).toEqual([])
   })
 })
-

@@ -6,35 +6,31 @@ export interface ScanHandOffDeps {
   scanSuccess(payload: ScanPayload): Promise<void>
   setScanPileId(text: string | null): void
   back(): void
+  /** The scanner page is still shown; once it is left, a late outcome does nothing. */
+  shown(): boolean
 }
 
 /**
- * What a scanner page does with a decoded text. One parse at a time: results that come
- * while a parse runs are ignored, and so is everything after a successful one (the page
- * is on its way to the confirm page); a failed parse arms the scanner again.
+ * What a scanner page does with a decoded text: it takes the first one and nothing after
+ * it, whatever the parse answers. A failed parse goes back once, and only from the scanner
+ * itself; a scanner that asked to go back is never armed again.
  */
 export function createScanHandOff(deps: ScanHandOffDeps): (text: string) => void {
-  let state: 'armed' | 'busy' | 'done' = 'armed'
+  let armed = true
   return (text) => {
-    if (state !== 'armed') return
+    if (!armed || !deps.shown()) return
+    armed = false
     if (deps.from !== 'charge') {
-      state = 'done'
       deps.setScanPileId(text)
       deps.back()
       return
     }
-    state = 'busy'
-    let failed = false
-    void deps
-      .scanSuccess({
-        result: text,
-        fail: () => {
-          failed = true
-          deps.back()
-        },
-      })
-      .finally(() => {
-        state = failed ? 'armed' : 'done'
-      })
+    void deps.scanSuccess({
+      result: text,
+      shown: deps.shown,
+      fail: () => {
+        if (deps.shown()) deps.back()
+      },
+    })
   }
 }

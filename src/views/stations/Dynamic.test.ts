@@ -37,12 +37,19 @@ async function open(): Promise<{ wrapper: VueWrapper; router: Router }> {
   return { wrapper, router }
 }
 
-/** Today's orders as the backend would page them: `total` rows, 10 a page. */
-function serveOrders(total: number, asked: number[] = []) {
+/** Today's orders as the backend would page them: `total` rows, 10 a page; `failing` refuses the next call, or the next ask of one page. */
+function serveOrders(total: number, asked: number[] = [], failing: { next: boolean; page?: number } = { next: false }, dates: string[] = []) {
   mockServer.use(
     http.get(PATH, ({ request }) => {
-      const page = Number(new URL(request.url).searchParams.get('page'))
+      const query = new URL(request.url).searchParams
+      const page = Number(query.get('page'))
       asked.push(page)
+      dates.push(query.get('date') ?? '')
+      if (failing.next || failing.page === page) {
+        failing.next = false
+        failing.page = undefined
+        return HttpResponse.json({ code: 500, message: '服务繁忙' })
+      }
       const content = Array.from({ length: Math.max(0, Math.min(10, total - page * 10)) }, (_, i) => ({ id: page * 10 + i + 1, stationName: `站${page * 10 + i + 1}`, costEle: '1.00' }))
       return HttpResponse.json({ code: 200, data: { duration: 3725, cost: '25.00', page: { content, totalElements: total } } })
     }),
@@ -104,10 +111,12 @@ describe('dynamic tab', () => {
   })
 
   it('after a failed pull-to-refresh stops the indicator, shows the failure footer, asks no page, and pulls again', async () => {
-    const asked = serveOrders(25)
+    const failing = { next: false }
+    const asked = serveOrders(25, [], failing)
     const { wrapper } = await open()
-    backendControl.setFault('/api/v1/queryDynamicOrderListByPage', { code: 500, message: '服务繁忙', times: 1 })
-    mockServer.resetHandlers()
+    loadMore(wrapper)
+    await settle()
+    failing.next = true
     pull(wrapper)
     await settle()
     expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false)
@@ -115,11 +124,38 @@ describe('dynamic tab', () => {
     expect(wrapper.findAll('[data-testid="dynamic-row"]')).toHaveLength(25)
     loadMore(wrapper)
     await settle()
-    serveOrders(25, asked)
+    expect(asked).toEqual([0, 1, 2, 0])
     pull(wrapper)
     await settle()
-    expect(asked).toEqual([0, 1, 2, 0, 1, 2])
+    expect(asked).toEqual([0, 1, 2, 0, 0, 1, 2])
     expect(footer(wrapper)).toBe('没有更多了')
+  })
+
+  it('asks the failed page again on a tap of the failure footer', async () => {
+    const asked = serveOrders(25, [], { next: false, page: 1 })
+    const { wrapper } = await open()
+    expect(asked).toEqual([0, 1])
+    expect(wrapper.find('.van-list__error-text').text()).toBe('请求失败，点击重新加载')
+    await wrapper.get('.van-list__error-text').trigger('click')
+    await settle()
+    expect(asked.slice(0, 3)).toEqual([0, 1, 1])
+    expect(wrapper.findAll('[data-testid="dynamic-row"]').length).toBeGreaterThan(10)
+  })
+
+  it('keeps the day of the listing for its later pages, and takes the new day on a pull-to-refresh', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 26, 23, 59, 59))
+    const dates: string[] = []
+    // Page 1 fails first, so the listing's later pages come after midnight.
+    serveOrders(25, [], { next: false, page: 1 }, dates)
+    const { wrapper } = await open()
+    vi.setSystemTime(new Date(2026, 11, 27, 0, 0, 1))
+    await wrapper.get('.van-list__error-text').trigger('click')
+    await settle()
+    expect(dates).toEqual(['2026-12-26', '2026-12-26', '2026-12-26', '2026-12-26'])
+    pull(wrapper)
+    await settle()
+    expect(dates.slice(4)).toEqual(['2026-12-27', '2026-12-27', '2026-12-27'])
   })
 
   it.each([
@@ -139,6 +175,16 @@ describe('dynamic tab', () => {
     expect(row.get('[data-testid="dynamic-duration"]').text()).toBe(duration)
     expect(row.get('[data-testid="dynamic-energy"]').text()).toBe(energy)
     expect(row.text()).toContain('2.50元')
+  })
+
+  it.each([
+    ['a number', new Date(2026, 11, 26, 9, 5, 7).getTime()],
+    ['numeric text', String(new Date(2026, 11, 26, 9, 5, 7).getTime())],
+    ['a date text', '2026-12-26 09:05:07'],
+  ])('shows a start time sent as %s', async (_label, beginTime) => {
+    mockServer.use(http.get(PATH, () => HttpResponse.json({ code: 200, data: { page: { content: [{ id: 5, beginTime }], totalElements: 1 } } })))
+    const { wrapper } = await open()
+    expect(wrapper.get('[data-testid="dynamic-begin"]').text()).toBe('2026/12/26 09:05:07')
   })
 
   it('opens the live charging page of a row and the order list from "更多"', async () => {

@@ -92,6 +92,20 @@ const footer = (w: VueWrapper) =>
 const pickers = (w: VueWrapper) => w.findAllComponents({ name: 'OptionPicker' })
 const picker = (w: VueWrapper, testid: string) => pickers(w).find((p) => p.props('testid') === testid)!
 
+/** The first ask of page 1 of the station list is refused. */
+function failPageOneOnce() {
+  let failed = false
+  mockServer.use(
+    http.get(`*${STATIONS}`, ({ request }) => {
+      if (!failed && new URL(request.url).searchParams.get('page') === '1') {
+        failed = true
+        return HttpResponse.json({ code: 500, message: '服务繁忙', data: null })
+      }
+      return undefined
+    }),
+  )
+}
+
 describe('home tab: position and stations', () => {
   const gcj = coordTransform.wgs84_to_gcj02(SIM_POSITION.longitude, SIM_POSITION.latitude)
   const fixLat = String(Math.round(gcj[1] * 1e6) / 1e6)
@@ -133,17 +147,18 @@ describe('home tab: position and stations', () => {
     expect(distances).toEqual([...distances].sort((a, b) => a - b))
   })
 
+  it('asks the failed page again on a tap of the failure footer', async () => {
+    failPageOneOnce()
+    const { phone, wrapper } = await mountHome()
+    expect(footer(wrapper)).toBe('请求失败，点击重新加载')
+    await wrapper.get('.van-list__error-text').trigger('click')
+    await settle()
+    expect(sent(phone, STATIONS).map((q) => q.page).slice(0, 3)).toEqual(['0', '1', '1'])
+    expect(rows(wrapper).length).toBeGreaterThan(10)
+  })
+
   it('after a failed page keeps the rows, shows the failure footer and asks nothing more until a pull-to-refresh', async () => {
-    let failed = false
-    mockServer.use(
-      http.get(`*${STATIONS}`, ({ request }) => {
-        if (!failed && new URL(request.url).searchParams.get('page') === '1') {
-          failed = true
-          return HttpResponse.json({ code: 500, message: '服务繁忙', data: null })
-        }
-        return undefined
-      }),
-    )
+    failPageOneOnce()
     const { phone, wrapper, notices } = await mountHome()
     expect(rows(wrapper)).toHaveLength(10)
     expect(footer(wrapper)).toBe('请求失败，点击重新加载')

@@ -151,6 +151,30 @@ describe('station map page', () => {
     expect(page.app.phone.callsOf('mapView', 'create')[0].args[0]).toMatchObject({ center: { lat: 22.84, lng: 108.33 } })
   })
 
+  it('puts no marker or label for stations without coordinates', async () => {
+    mockServer.use(
+      http.get(`*${LIST}`, () =>
+        HttpResponse.json({
+          code: 200,
+          data: [
+            { id: 1, stationName: '有坐标', lat: '22.81', lng: '108.38', state: 2 },
+            { id: 2, stationName: '无坐标', state: 2 },
+            { id: 3, stationName: '空坐标', lat: '', lng: '', state: 3 },
+            { id: 4, stationName: '坏坐标', lat: 'abc', lng: 108.3, state: 3 },
+            { id: 5, stationName: '数字坐标', lat: 22.8, lng: 108.4, state: 3 },
+          ],
+        }),
+      ),
+    )
+    const page = await openMap()
+    const layer = markerLayer(page)!
+    expect(layer.geometries.map((g) => [g.id, g.position])).toEqual([
+      ['1', { lat: 22.81, lng: 108.38 }],
+      ['5', { lat: 22.8, lng: 108.4 }],
+    ])
+    expect(mapOf(page)!.overlayElements()).toHaveLength(2)
+  })
+
   it('starts at the position the home list stored', async () => {
     const page = await openMap({
       beforeOpen: () => {
@@ -379,13 +403,13 @@ describe('station map page', () => {
   })
 
   it.each([
-    ['Android, refused', 'Android', (p: PhoneControl) => (p.permissions.answers['android.permission.ACCESS_FINE_LOCATION'] = 'deny'), 1],
-    ['Android, the permission plugin failing', 'Android', (p: PhoneControl) => (p.permissions.errors.check = new Error('boom')), 0],
-    ['Android without the permission plugin', 'Android', (p: PhoneControl) => p.config.missing.push('permissions'), 1],
-    ['iOS, location switched off', 'iOS', (p: PhoneControl) => (p.permissionDiagnostics.locationEnabled = false), 1],
-    ['iOS, refused now', 'iOS', (p: PhoneControl) => (p.permissionDiagnostics.answers.location = PermissionStatus.DENIED_ONCE), 1],
-    ['iOS, allowed', 'iOS', () => undefined, 1],
-  ])('on %s asks for %i fix', async (_label, platform, prepare, fixes) => {
+    ['Android, refused', 1, 'Android', (p: PhoneControl) => (p.permissions.answers['android.permission.ACCESS_FINE_LOCATION'] = 'deny')],
+    ['Android, the permission plugin failing', 0, 'Android', (p: PhoneControl) => (p.permissions.errors.check = new Error('boom'))],
+    ['Android without the permission plugin', 1, 'Android', (p: PhoneControl) => p.config.missing.push('permissions')],
+    ['iOS, location switched off', 1, 'iOS', (p: PhoneControl) => (p.permissionDiagnostics.locationEnabled = false)],
+    ['iOS, refused now', 1, 'iOS', (p: PhoneControl) => (p.permissionDiagnostics.answers.location = PermissionStatus.DENIED_ONCE)],
+    ['iOS, allowed', 1, 'iOS', () => undefined],
+  ])('on %s asks for %i fix', async (_label, fixes, platform, prepare) => {
     const page = await openMap({ phone: { platform }, beforeOpen: () => undefined, prepare })
     await settle(10)
     expect(page.app.phone.callsOf('geolocation', 'getCurrentPosition')).toHaveLength(fixes)

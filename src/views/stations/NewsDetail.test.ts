@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { installSimulator, type PhoneControl } from '@/native/simulator'
 import { demoAnnouncements } from '@mock/fixtures'
 import NewsDetail, { noticeHtml } from './NewsDetail.vue'
 
@@ -11,6 +12,10 @@ declare global {
   }
 }
 
+let phone: PhoneControl
+beforeEach(async () => {
+  phone = await installSimulator({ deviceReady: 'manual' })
+})
 afterEach(() => {
   delete window.__noticeScript
 })
@@ -33,10 +38,21 @@ describe('notice detail', () => {
     expect(body.text()).toContain('系统维护，期间暂停扫码充电')
     expect(body.text()).toContain('感谢您的理解与支持。')
     expect(body.find('img').attributes('src')).toBe('demo-files/station-photo.svg')
-    body.findAll('a').forEach((a) => a.element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })))
+    const navigated = body.findAll('a').map((a) => a.element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })))
     expect(window.__noticeScript).toBeUndefined()
     expect(body.html()).not.toMatch(/<script|<iframe|<svg|onerror|onload|javascript:/i)
     expect(body.findAll('a').map((a) => a.attributes('href'))).toEqual([undefined, 'https://www.znvt-charge.cn/notice/604'])
+    // The web view stays on the app; the web link goes to the phone's browser, the other nowhere.
+    expect(navigated).toEqual([false, false])
+    expect(phone.inAppBrowser.opened).toEqual([{ url: 'https://www.znvt-charge.cn/notice/604', target: '_system' }])
+    wrapper.unmount()
+  })
+
+  it('lays nothing over the app: no classes, no positions, no layers', async () => {
+    const wrapper = await openNotice(encodeURIComponent('<div class="van-overlay" style="position:fixed;inset:0;z-index:3000;color:#f00">点此领奖</div>'))
+    const layer = wrapper.get('[data-testid="news-body"] .safe-html > div')
+    expect(layer.attributes('class')).toBeUndefined()
+    expect(layer.attributes('style')).toBe('inset:0;color:#f00')
     wrapper.unmount()
   })
 

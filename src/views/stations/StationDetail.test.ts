@@ -23,7 +23,7 @@ async function chooseTab(page: OpenedPage, index: number) {
 }
 
 const commentPages = (page: OpenedPage) => page.sentTo(COMMENTS).map((s) => [s.query.get('page'), s.query.get('time')])
-const detailPage = (page: OpenedPage) => page.app.wrapper.findComponent({ name: 'station-detail' }).vm as unknown as { doRefresh(): void; outEndTime: string }
+const detailPage = (page: OpenedPage) => page.app.wrapper.findComponent({ name: 'station-detail' }).vm as unknown as { doRefresh(): void; outEndTime: string; isRefresh: boolean }
 
 describe('station detail rules', () => {
   it.each([
@@ -226,6 +226,33 @@ describe('station detail page', () => {
     ;(document.querySelector('.van-list__error-text') as HTMLElement).click()
     await vi.waitFor(() => expect(page.sentTo(COMMENTS).length).toBeGreaterThanOrEqual(6))
     expect(commentPages(page).slice(4, 6)).toEqual([['0', ''], ['0', '']])
+  })
+
+  it.each([
+    ['the station', 0, INFO, 1],
+    ['the guns', 1, '/api/v1/station/queryStationConnectorList', 2],
+    ['the comments', 2, COMMENTS, 0],
+  ])('ends a pull-to-refresh of %s whose tab changes before its reply', async (_label, tab, path, otherTab) => {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    const page = await openPage('/StationDetail?id=102')
+    if (tab !== 0) await chooseTab(page, tab)
+    await settle(10)
+    let holding = true
+    mockServer.use(
+      http.get(`*${path}`, async () => {
+        if (holding) {
+          holding = false
+          await gate
+        }
+        return undefined
+      }),
+    )
+    detailPage(page).doRefresh()
+    await vi.waitFor(() => expect(holding).toBe(false))
+    await chooseTab(page, otherTab)
+    release()
+    await vi.waitFor(() => expect(detailPage(page).isRefresh).toBe(false))
   })
 
   it('drops a comment page asked before a refresh that arrives after the refresh\'s first page', async () => {

@@ -1,7 +1,7 @@
 /** The station map's rules, apart from its page. */
 import { isFastConnector, type StationConnector } from '@/api/stationRecords'
 import type { Numeric } from '@/api/types'
-import type { MarkerStyle } from '@/native/mapView'
+import type { LatLng, MarkerStyle } from '@/native/mapView'
 import markerFree from '@/assets/images/marker-free.svg'
 import markerInUse from '@/assets/images/marker-inuse.svg'
 import markerOffline from '@/assets/images/marker-offline.svg'
@@ -46,3 +46,11 @@ export function labelContent(stationName: string | undefined, price: Numeric | u
   return `${stationName ?? ''}\n${price ?? ''} 元/度`
 }
 
+
+/** A station's place on the map; null without usable coordinates (missing, empty, not a number), so it gets no marker. */
+export function stationPosition(row: { lat?: Numeric | null; lng?: Numeric | null }): LatLng | null {
+  const read = (value: Numeric | null | undefined) => (value === undefined || value === null || String(value).trim() === '' ? NaN : Number(value))
+  const lat = read(row.lat)
+  const lng = read(row.lng)
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null
+}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { queryStartCharge } from '@/api/chargingApi'
+import { NETWORK_FAILURE } from '@/api/request'
 import type { MountedApp } from '@/test/mountApp'
 import { openPage } from '@/test/openPage'
 import { recordBackendCalls, recordNotices, type BackendCalls } from '@/test/recorders'
@@ -134,13 +135,44 @@ describe('the live page', () => {
     expect(charge.latest()!.phase).toBe('settled')
   })
 
+  it('shows a failure under "关电中" above the overlay', async () => {
+    const { a } = await liveCharge()
+    await runFor(4000)
+    charge.set({ close: 'hold' })
+    backendControl.setFault(CLOSE, { code: 500, message: '服务繁忙', times: 1 })
+    const notices = recordNotices()
+    await find('stop-charge').trigger('click')
+    document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
+    await runFor(1000)
+    expect(notices.messages()).toEqual(['服务繁忙'])
+    expect(find('loading').text()).toBe('关电中')
+    const overlay = document.querySelector<HTMLElement>('.loading-overlay')!
+    const toastLayer = [...document.querySelectorAll<HTMLElement>('.van-toast')].at(-1)!
+    expect(Number(toastLayer.style.zIndex)).toBeGreaterThan(Number(overlay.style.zIndex))
+    charge.set({ close: 'normal' })
+    await untilRoute(a, '/ChargeOrderDetails')
+  })
+
+  it('closes the stop question when the page is left', async () => {
+    const { a } = await liveCharge()
+    await runFor(4000)
+    await find('stop-charge').trigger('click')
+    await letRepliesIn()
+    expect(document.querySelector<HTMLElement>('.van-dialog')!.style.display).not.toBe('none')
+    a.router.back()
+    await runFor(1000)
+    expect(a.router.currentRoute.value.path).toBe('/home')
+    const dialog = document.querySelector<HTMLElement>('.van-dialog')
+    expect(dialog === null || dialog.style.display === 'none').toBe(true)
+  })
+
   it('keeps following through a network outage and settles after it, with one toast', async () => {
     const { a } = await liveCharge()
     await runFor(10000)
     const notices = recordNotices()
     backendControl.setFault('*', { drop: true })
     await runFor(30000)
-    expect(notices.messages()).toEqual(['The Internet connection appears to be offline.'])
+    expect(notices.messages()).toEqual([NETWORK_FAILURE])
     backendControl.clearFaults()
     await runFor(3000)
     // The first refresh after the outage, 39 s into the charge.

@@ -1,13 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ChargeOrder } from '@/api/chargeOrderRecords'
-import { mountApp, waitForRoute, type MountedApp } from '@/test/mountApp'
+import { waitForRoute, type MountedApp } from '@/test/mountApp'
 import { openPage } from '@/test/openPage'
 import { recordBackendCalls, recordNotices } from '@/test/recorders'
 import { backendControl } from '@mock/control'
 import { mockServer } from '@mock/node'
 import { endpoint, ok } from '@mock/http'
 import { DEMO_TOKEN } from '@mock/fixtures'
-import { discountRows, extraRows, gunLine, offersEvaluation, paidLine, statusTitle, totalText } from './orderDetails'
+import { discountRows, extraRows, gunLine, offersEvaluation, paidLine, statusTitle, totalText } from './settledOrder'
 
 const DETAIL = '/api/v1/queryUserChargeOrderDetail'
 const charge = backendControl.charge
@@ -132,21 +132,28 @@ describe('the order details page', () => {
     expect(backend.of(DETAIL)).toHaveLength(1)
   })
 
-  it('goes back after a failed load, with the request layer’s toast only', async () => {
-    backendControl.setFault(DETAIL, { code: 500, message: '服务繁忙', times: 1 })
+  it.each([
+    ['a refusal', { code: 500, message: '服务繁忙', times: 1 }, ['服务繁忙']],
+    ['a dropped reply', { drop: true, times: 1 }, [expect.any(String)]],
+  ])('stays with the failure after %s and loads again on "重新加载"', async (_label, fault, toasts) => {
+    backendControl.setFault(DETAIL, fault)
     const notices = recordNotices()
-    const a = await openDetails({ id: '900001' })
-    await waitForRoute(a.router, '/My')
-    expect(notices.messages()).toEqual(['服务繁忙'])
+    const backend = recordBackendCalls()
+    const a = await openDetails({ id: '900001', tab: 'FINISH' })
+    await vi.waitFor(() => expect(find('order-retry').exists()).toBe(true))
+    expect(a.router.currentRoute.value.path).toBe('/ChargeOrderDetails')
+    expect(find('loading').isVisible()).toBe(false)
+    expect(notices.messages()).toEqual(toasts)
+    await find('order-retry').trigger('click')
+    await vi.waitFor(() => expect(find('order-id').exists() && find('order-id').text()).toBe('900001'))
+    expect(backend.of(DETAIL)).toHaveLength(2)
   })
 
-  it('goes to the home tab after a failed load with no page behind (opened from a notification)', async () => {
-    backendControl.setFault(DETAIL, { drop: true, times: 1 })
-    localStorage.setItem('token', DEMO_TOKEN)
-    // A fresh memory history: the page opened first has nothing behind it.
-    app = await mountApp()
-    await app.router.replace({ path: '/ChargeOrderDetails', query: { id: '900001', tab: 'FINISH' } })
-    await waitForRoute(app.router, '/home')
+  it('shows the `order` when a reply brings it beside a `chargeOrder`', async () => {
+    mockServer.use(endpoint('get', DETAIL, () => ok({ actualOrder: null, chargeOrder: { id: 1, moneySum: '1.00' }, order: { id: 2, moneySum: '2.00' }, calcTimspanArray: [] })))
+    await openDetails({ id: '2', tab: 'OFFLINE' })
+    await vi.waitFor(() => expect(find('order-id').text()).toBe('2'))
+    expect(find('order-total').text()).toBe('¥ 2.00')
   })
 
   it('hides its overlay and goes back when a reply holds no order at all', async () => {

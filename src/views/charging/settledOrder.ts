@@ -1,4 +1,4 @@
-/** What the charge order details show, from the settled record as it comes. */
+/** The SETTLED order's rules (ChargeOrderDetails.vue): what it shows, from the record as it comes. The live charge is liveCharge.ts. */
 import type { ChargeOrder } from '@/api/chargeOrderRecords'
 import type { Numeric } from '@/api/types'
 import { decimalUtil } from '@/utils/decimalUtil'
