@@ -1,6 +1,7 @@
 import './app/launchAtStart'
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
+import './assets/theme.css'
 import App from './app/App.vue'
 import { handleDeviceReady } from './app/deviceReady'
 import { globalMixin } from './app/globalMixin'

@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
+import { listFooter } from '@/test/listView'
 import { Pager, type PageResult } from '@/utils/pager'
 import PagedList, { RESTING_FROM } from './PagedList.vue'
 
@@ -34,11 +35,6 @@ function mountList(pager: Pager<Row>, props: Record<string, unknown> = {}, slots
   return mount(Host)
 }
 
-const footer = (wrapper: ReturnType<typeof mountList>) => {
-  const list = wrapper.get('.van-list')
-  const shown = list.find('.van-list__error-text').exists() ? list.find('.van-list__error-text') : list.find('.van-list__finished-text')
-  return shown.exists() ? shown.text() : ''
-}
 
 describe('PagedList', () => {
   it.each([
@@ -52,7 +48,7 @@ describe('PagedList', () => {
     const wrapper = mountList(pager, { emptyText })
     await pager.loadFirst()
     await flushPromises()
-    expect(footer(wrapper)).toBe(text)
+    expect(listFooter(wrapper)).toBe(text)
   })
 
   it.each([false, true])('asks the failed page again on a tap of the footer (complete on error: %s)', async (completeOnError) => {
@@ -62,13 +58,13 @@ describe('PagedList', () => {
     await pager.loadFirst()
     await pager.loadMore()
     await flushPromises()
-    expect(footer(wrapper)).toBe('请求失败，点击重新加载')
+    expect(listFooter(wrapper)).toBe('请求失败，点击重新加载')
     await wrapper.get('.van-list__error-text').trigger('click')
     await flushPromises()
     // The test DOM has no layout: the list's end is always in view, so it goes on to the end.
     expect(asked).toEqual([0, 1, 1, 2])
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['r0', 'r1', 'r2', 'r3', 'r4', 'r5'])
-    expect(footer(wrapper)).toBe('没有更多了')
+    expect(listFooter(wrapper)).toBe('没有更多了')
   })
 
   it('replaces the rows on a pull-to-refresh and closes the indicator when it ends', async () => {
@@ -119,7 +115,7 @@ describe('PagedList', () => {
     const wrapper = mountList(pager, {}, { empty: () => h('p', { class: 'empty' }, '暂无') })
     await pager.loadFirst()
     await flushPromises()
-    expect([wrapper.find('.empty').exists(), footer(wrapper)]).toEqual([shown, text])
+    expect([wrapper.find('.empty').exists(), listFooter(wrapper)]).toEqual([shown, text])
   })
 })
 

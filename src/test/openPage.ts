@@ -10,6 +10,7 @@
 import type { DOMWrapper } from '@vue/test-utils'
 import type { PhoneControl, SimulatorConfig } from '@/native/simulator'
 import type { Notice } from '@/services/notify'
+import { webSet } from '@/services/storage'
 import { issueToken } from '@mock/db'
 import { DEMO_TOKEN, DEMO_USER, type MockUser } from '@mock/fixtures'
 import { mountApp, settle, waitForRoute, type MountedApp } from './mountApp'
@@ -35,8 +36,12 @@ export interface OpenPageOptions {
   ready?: boolean
   /** Where the app stands when `path` is pushed (default: where the launch ends). */
   from?: string
+  /** Written to web storage once the launch has settled, before `path` opens. */
+  web?: Record<string, string>
   /** Runs once the launch has settled, just before `path` opens (web storage the home tab wrote, faults). */
   beforeOpen?: () => void
+  /** Where the page is expected to land when it moves on by itself (the login, say): waited for. */
+  landing?: string
   /** Mounts on the app's own router (hash history) and store, as the entry builds them. */
   singletons?: boolean
 }
@@ -46,8 +51,12 @@ export interface OpenedPage {
   /** The calls that reached the backend since `path` was pushed. */
   readonly sent: BackendCall[]
   sentTo(path: string, method?: string): BackendCall[]
+  /** The JSON bodies sent to one path (undefined for an empty body). */
+  bodies(path: string): unknown[]
   /** The toasts and dialogs shown since `path` was pushed. */
   readonly notices: Notice[]
+  /** The texts of the notices of one kind ("fail", the failure toasts, by default). */
+  messages(kind?: Notice['kind']): string[]
   /** The element with this test id (possibly empty: check `exists()`). */
   find(testid: string): DOMWrapper<Element>
   /** The element with this test id, or throws. */
@@ -62,11 +71,11 @@ function tokenOf(user: StoredUser): string {
 
 /** The app with `path` open; the test set-up unmounts it when the test ends. */
 export async function openPage(path: string, options: OpenPageOptions = {}): Promise<OpenedPage> {
-  const { user = DEMO_USER, phone: config = {}, prepare, ready = true, from, beforeOpen, singletons } = options
+  const { user = DEMO_USER, phone: config = {}, prepare, ready = true, from, web = {}, beforeOpen, landing, singletons } = options
   const token = options.token ?? (user ? tokenOf(user) : undefined)
   localStorage.setItem('hasShowPrivacyPolicy', '1')
   const backend = recordBackendCalls()
-  const { all: notices } = recordNotices()
+  const { all: notices, messages } = recordNotices()
   if (!ready) {
     if (token) localStorage.setItem('token', token)
     if (user) localStorage.setItem('user', JSON.stringify(user))
@@ -86,9 +95,11 @@ export async function openPage(path: string, options: OpenPageOptions = {}): Pro
   backend.calls.length = 0
   notices.length = 0
   app.phone.clearCalls()
+  for (const [key, value] of Object.entries(web)) webSet(key, value)
   beforeOpen?.()
   if (path !== app.router.currentRoute.value.fullPath) await app.router.push(path)
   await settle()
+  if (landing) await waitForRoute(app.router, landing)
   const find = (testid: string) => app.wrapper.find(`[data-testid="${testid}"]`)
   const byTestId = (testid: string) => {
     const el = document.querySelector<HTMLElement>(`[data-testid="${testid}"]`)
@@ -99,7 +110,9 @@ export async function openPage(path: string, options: OpenPageOptions = {}): Pro
     app,
     sent: backend.calls,
     sentTo: backend.of,
+    bodies: backend.bodies,
     notices,
+    messages,
     find,
     byTestId,
     async tap(testid) {
@@ -107,6 +120,12 @@ export async function openPage(path: string, options: OpenPageOptions = {}): Pro
       await settle()
     },
   }
+}
+
+/** Whether the full-screen loading overlay is up. */
+export function overlayUp(): boolean {
+  const el = document.querySelector<HTMLElement>('[data-testid="loading"]')
+  return el !== null && el.style.display !== 'none'
 }
 
 /** The texts of the elements under `root` that match `selector`, blanks folded. */

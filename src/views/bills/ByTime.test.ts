@@ -70,8 +70,7 @@ describe('the period picker page', () => {
   })
 
   it('sends a signed-out user to the login page', async () => {
-    const page = await openPage('/byTime', { user: null })
-    await waitForRoute(page.app.router, '/Login')
+    const page = await openPage('/byTime', { user: null, landing: '/Login' })
     expect(page.app.router.currentRoute.value.query).toEqual({})
   })
 })

@@ -2,7 +2,6 @@ import { http, HttpResponse } from 'msw'
 import { Tabs } from 'vant'
 import { describe, expect, it, vi } from 'vitest'
 import { mockServer } from '@mock/node'
-import { waitForRoute } from '@/test/mountApp'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { settle } from '@/test/settle'
 
@@ -84,8 +83,7 @@ describe('the consumption statistics', () => {
   })
 
   it('sends a signed-out user to the login page and asks nothing', async () => {
-    const page = await openPage('/Consumption-statistics', { user: null })
-    await waitForRoute(page.app.router, '/Login')
+    const page = await openPage('/Consumption-statistics', { user: null, landing: '/Login' })
     expect(page.sentTo(STATS)).toHaveLength(0)
   })
 })

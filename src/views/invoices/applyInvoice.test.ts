@@ -87,13 +87,11 @@ async function confirm() {
   document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
   await settle()
 }
-const bodies = (path: string) => page!.sentTo(path).map((c) => JSON.parse(c.body) as Record<string, unknown>)
 const taxObj = () => (page!.app.store.state as unknown as { v3: { taxObj: Record<string, unknown> } }).v3.taxObj
 
 describe('the application form', () => {
   it('sends a signed-out user to sign in and asks nothing', async () => {
-    page = await openPage(`/ApplyInvoice?orderNos=${ORDER_NOS}&money=0.3`, { user: null })
-    await waitForRoute(page.app.router, '/Login')
+    page = await openPage(`/ApplyInvoice?orderNos=${ORDER_NOS}&money=0.3`, { user: null, landing: '/Login' })
     expect(page.app.router.currentRoute.value.query).toEqual({ action: 'back' })
     expect(page.sentTo(BOOK)).toHaveLength(0)
   })
@@ -109,7 +107,7 @@ describe('the application form', () => {
     await confirm()
     await waitForRoute(page!.app.router, '/InvoiceSucc')
     expect(page!.sentTo(SAVE)).toHaveLength(0)
-    expect(bodies(APPLY)).toEqual([expect.objectContaining({ buyerName: '南宁示例科技有限公司', orderIds: ['INV-ORDER-0101', 'INV-ORDER-0102'], orderAmount: '0.3', type: '1' })])
+    expect(page!.bodies(APPLY)).toEqual([expect.objectContaining({ buyerName: '南宁示例科技有限公司', orderIds: ['INV-ORDER-0101', 'INV-ORDER-0102'], orderAmount: '0.3', type: '1' })])
   })
 
   it('saves a header typed by hand once, as a new header, before the application', async () => {
@@ -120,7 +118,7 @@ describe('the application form', () => {
     await type('field-email', 'n@x.cn')
     await confirm()
     expect(page!.sent.filter((c) => c.path === SAVE || c.path === APPLY).map((c) => c.path)).toEqual([SAVE, APPLY])
-    expect(bodies(SAVE)).toEqual([{ title: '新公司', flag: '1', taxNo: 'T9', bankName: '', address: '', bankAccount: '', tel: '', email: 'n@x.cn', sealUrl: '', type: '1' }])
+    expect(page!.bodies(SAVE)).toEqual([{ title: '新公司', flag: '1', taxNo: 'T9', bankName: '', address: '', bankAccount: '', tel: '', email: 'n@x.cn', sealUrl: '', type: '1' }])
   })
 
   it('fills the form from a held header with its one seal, and hands the book its id', async () => {
@@ -149,7 +147,7 @@ describe('the application form', () => {
     document.querySelector<HTMLElement>('.van-action-sheet__item:nth-of-type(2)')!.click()
     await settle(20)
     await confirm()
-    expect(page!.notices.filter((n) => n.kind === 'fail').map((n) => n.message)).toEqual([message])
+    expect(page!.messages()).toEqual([message])
     expect(page!.sentTo(APPLY)).toHaveLength(0)
   })
 
@@ -168,7 +166,7 @@ describe('the application form', () => {
   it('refuses an application without orders, also for a malformed hand-over', async () => {
     await openApply({ orderNos: '%5Bbroken' })
     await confirm()
-    expect(page!.notices.filter((n) => n.kind === 'fail').map((n) => n.message)).toEqual(['请选择开票订单！'])
+    expect(page!.messages()).toEqual(['请选择开票订单！'])
     expect(page!.sentTo(APPLY)).toHaveLength(0)
   })
 

@@ -14,7 +14,6 @@ afterEach(() => {
 })
 
 const taxObj = () => (page!.app.store.state as unknown as { v3: { taxObj: Record<string, unknown> } }).v3.taxObj
-const bodies = (path: string) => page!.sentTo(path).map((c) => JSON.parse(c.body) as Record<string, unknown>)
 const actions = (id: number) => texts(page!.byTestId(`header-${id}`), '.header-row__actions span')
 const input = (testid: string) => document.querySelector<HTMLInputElement>(`[data-testid="${testid}"] input`)!
 async function type(testid: string, value: string) {
@@ -101,7 +100,7 @@ describe('the header book', () => {
     await type('field-mobile', '13900139000')
     await page!.tap('header-save')
     await waitForRoute(page!.app.router, '/applyInvoiceHeaderBook')
-    expect(bodies(SAVE)).toEqual([{ title: '张三', account: '张三', certNo: '450102199001011234', mobile: '13900139000', email: 'zhangsan@example.com', id: 303, userId: 10086, type: '2' }])
+    expect(page!.bodies(SAVE)).toEqual([{ title: '张三', account: '张三', certNo: '450102199001011234', mobile: '13900139000', email: 'zhangsan@example.com', id: 303, userId: 10086, type: '2' }])
   })
 
   it('edits the default company header with its seal and sends inuse as a boolean', async () => {
@@ -112,8 +111,8 @@ describe('the header book', () => {
     await page!.tap('header-more')
     expect(document.querySelectorAll('[data-testid="seal-block"] img')).toHaveLength(1)
     await page!.tap('header-save')
-    expect(bodies(SAVE)[0]).toMatchObject({ id: 301, inuse: true, type: '1', sealUrl: JSON.stringify([`${location.origin}/demo-files/photo.svg?seal=301`]) })
-    expect(bodies(SAVE)[0]).not.toHaveProperty('flag')
+    expect(page!.bodies(SAVE)[0]).toMatchObject({ id: 301, inuse: true, type: '1', sealUrl: JSON.stringify([`${location.origin}/demo-files/photo.svg?seal=301`]) })
+    expect(page!.bodies(SAVE)[0]).not.toHaveProperty('flag')
   })
 })
 
@@ -141,7 +140,7 @@ describe('the header editor', () => {
     await type('field-email', 'n@x.cn')
     await page!.tap('header-save')
     await waitForRoute(page!.app.router, '/applyInvoiceHeaderBook')
-    expect(bodies(SAVE)).toEqual([{ title: '新公司', taxNo: 'T9', bankName: '', address: '', bankAccount: '', tel: '', email: 'n@x.cn', sealUrl: '[]', flag: '1', inuse: false, userId: 10086, type: '1' }])
+    expect(page!.bodies(SAVE)).toEqual([{ title: '新公司', taxNo: 'T9', bankName: '', address: '', bankAccount: '', tel: '', email: 'n@x.cn', sealUrl: '[]', flag: '1', inuse: false, userId: 10086, type: '1' }])
   })
 
   it('does not save while the seal uploads', async () => {
@@ -161,8 +160,7 @@ describe('the header editor', () => {
   })
 
   it('sends a signed-out user to sign in', async () => {
-    page = await openPage('/upApplyInvoiceHeaderBook?invoiceBook=invoiceBook', { user: null })
-    await waitForRoute(page.app.router, '/Login')
+    page = await openPage('/upApplyInvoiceHeaderBook?invoiceBook=invoiceBook', { user: null, landing: '/Login' })
     expect(page.app.router.currentRoute.value.query).toEqual({ action: 'back' })
   })
 })

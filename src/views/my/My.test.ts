@@ -3,11 +3,12 @@ import { http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import type { MemberUser, MemberUserInfo } from '@/api/accountApi'
 import { settle, waitForRoute } from '@/test/mountApp'
+import { openPage } from '@/test/openPage'
 import { backendControl } from '@mock/control'
-import { UNUSED_COUPONS } from '@mock/fixtures'
+import { DEMO_USER, UNUSED_COUPONS } from '@mock/fixtures'
+import { FLEET_TOKEN } from '@mock/fixtures/my'
 import { mockServer } from '@mock/node'
 import { balanceText, figuresOf, firstGroup, invoiceExit, isFlagSet } from './myTab'
-import { DEMO_USER, FLEET_TOKEN, openMyPage } from './myTestSupport'
 
 const SUMMARY = '/api/v1/memberUser/queryMemberUserInfo'
 
@@ -56,26 +57,26 @@ describe('my tab', () => {
     [1, 1, true, true],
   ])('isp %j, powerApply %j: the invoice cell refuses (%s), the charging-plan cell shows (%s)', async (isp, powerApply, refused, planCell) => {
     serveSummary({ memberUser: { ...DEMO_USER, isp, powerApply }, couponNums: 2 })
-    const page = await openMyPage('/My')
+    const page = await openPage('/My')
     expect(cellTitles().includes('充电计划申报')).toBe(planCell)
     expect(cellTitles()).toHaveLength(planCell ? 9 : 8)
     await page.tap('my-cell-invoice')
     if (refused) {
-      expect(page.notices.all.at(-1)).toMatchObject({ kind: 'fail', message: '非个人用户无法申请电子发票' })
+      expect(page.notices.at(-1)).toMatchObject({ kind: 'fail', message: '非个人用户无法申请电子发票' })
       expect(page.app.router.currentRoute.value.path).toBe('/My')
     } else {
       await waitForRoute(page.app.router, '/InvoiceService')
-      expect(page.notices.messages()).toEqual([])
+      expect(page.messages()).toEqual([])
     }
   })
 
   it('shows the demo user from the stand-in backend: name, balance 200.00, coupons, no package', async () => {
-    const page = await openMyPage('/My', { user: { id: 10086, userName: '旧名字' } })
+    const page = await openPage('/My', { user: { id: 10086, userName: '旧名字' } })
     await vi.waitFor(() => expect(figure('balance')).toBe('200.00'))
     expect(page.byTestId('my-name').textContent).toBe('演示用户')
     expect(figure('coupons')).toBe(String(UNUSED_COUPONS))
     expect(document.querySelector('[data-testid="my-package"]')).toBeNull()
-    expect(page.backend.of(SUMMARY)).toHaveLength(1)
+    expect(page.sentTo(SUMMARY)).toHaveLength(1)
   })
 
   it.each([
@@ -84,22 +85,22 @@ describe('my tab', () => {
     ['an expiry', '2027-06-30', ['500度', '8.5折', '320.5度']],
   ])('with %s the package row shows %j', async (_label, expireDay, shown) => {
     serveSummary({ memberUser: DEMO_USER, expireDay, amount: 500, discount: 8.5, leftAmount: 320.5 })
-    await openMyPage('/My')
+    await openPage('/My')
     await settle()
     expect(document.querySelector('[data-testid="my-package"]') ? [figure('amount'), figure('discount'), figure('left')] : null).toEqual(shown)
   })
 
   it('shows the second demo user\'s package from the stand-in backend', async () => {
-    await openMyPage('/My', { user: { id: 10087 }, token: FLEET_TOKEN })
+    await openPage('/My', { user: { id: 10087 }, token: FLEET_TOKEN })
     await vi.waitFor(() => expect(figure('amount')).toBe('500度'))
     expect(figure('left')).toBe('320.5度')
   })
 
   it('without a stored user goes to the login page and asks nothing', async () => {
-    const page = await openMyPage('/My', { user: null, landing: '/Login' })
+    const page = await openPage('/My', { user: null, landing: '/Login' })
     await settle()
     expect(page.app.router.currentRoute.value.path).toBe('/Login')
-    expect(page.backend.calls).toHaveLength(0)
+    expect(page.sent).toHaveLength(0)
   })
 
   it.each([
@@ -107,23 +108,23 @@ describe('my tab', () => {
     ['"" for none, over a phone stored before', {}, ''],
   ])('stores %s under tel', async (_label, extra, tel) => {
     serveSummary({ memberUser: DEMO_USER, ...extra })
-    await openMyPage('/My', { web: { tel: '0771-9999999' } })
+    await openPage('/My', { web: { tel: '0771-9999999' } })
     await vi.waitFor(() => expect(localStorage.getItem('tel')).toBe(tel))
   })
 
   it('a failed pull keeps the figures and ends the indicator', async () => {
-    const page = await openMyPage('/My')
+    const page = await openPage('/My')
     await vi.waitFor(() => expect(figure('balance')).toBe('200.00'))
     backendControl.setFault(SUMMARY, { code: 500, message: '服务繁忙' })
     const refresh = page.app.wrapper.findComponent(PullRefresh)
     refresh.vm.$emit('update:modelValue', true)
     refresh.vm.$emit('refresh')
-    await vi.waitFor(() => expect(page.notices.messages()).toContain('服务繁忙'))
+    await vi.waitFor(() => expect(page.messages()).toContain('服务繁忙'))
     await settle()
     expect(refresh.props('modelValue')).toBe(false)
     expect(figure('balance')).toBe('200.00')
     expect(figure('coupons')).toBe(String(UNUSED_COUPONS))
-    expect(page.backend.of(SUMMARY)).toHaveLength(2)
+    expect(page.sentTo(SUMMARY)).toHaveLength(2)
   })
 
   it.each([
@@ -133,7 +134,7 @@ describe('my tab', () => {
     ['my-cell-order', '/order'],
     ['my-cell-setting', '/Setting'],
   ])('%s opens %s without query', async (testid, path) => {
-    const page = await openMyPage('/My')
+    const page = await openPage('/My')
     await page.tap(testid)
     await vi.waitFor(() => expect(page.app.router.currentRoute.value.fullPath).toBe(path), { timeout: 10000 })
   })

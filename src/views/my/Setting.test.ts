@@ -1,30 +1,30 @@
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { settle, waitForRoute } from '@/test/mountApp'
+import { openPage, type OpenedPage } from '@/test/openPage'
 import { backendControl } from '@mock/control'
 import { db } from '@mock/db'
-import { FLEET_PASSWORD, FLEET_PHONE } from '@mock/fixtures/my'
+import { FLEET_PASSWORD, FLEET_PHONE, FLEET_TOKEN } from '@mock/fixtures/my'
 import { mockServer } from '@mock/node'
-import { FLEET_TOKEN, openMyPage, type MyHarness } from './myTestSupport'
 
 const SIGN_OUT = '/api/v1/memberUser/logout'
 const CANCEL = '/api/v1/logout'
 const SECRET = { secret: 'demo-partner-10086', op: 'MA5NZNVT1' }
 
 async function openSettings(token?: string) {
-  const page = await openMyPage('/Setting', { web: { tel: '0771-2880000', lat: '22.84' }, ...(token ? { token, user: { id: 10087 } } : {}) })
+  const page = await openPage('/Setting', { web: { tel: '0771-2880000', lat: '22.84' }, ...(token ? { token, user: { id: 10087 } } : {}) })
   // The partner secret as the launch keeps it (native store only).
   page.app.phone.nativeStore.set('secret', SECRET)
   page.app.store.commit('sys/setSecret', SECRET)
   return page
 }
 
-const nativeKeys = (page: MyHarness) => page.app.phone.nativeStore.keys().sort()
+const nativeKeys = (page: OpenedPage) => page.app.phone.nativeStore.keys().sort()
 const dialogButton = (which: 'confirm' | 'cancel') => document.querySelector<HTMLElement>(`.van-dialog__${which}`)!
 
-async function answerDialog(page: MyHarness, which: 'confirm' | 'cancel') {
+async function answerDialog(page: OpenedPage, which: 'confirm' | 'cancel') {
   await page.tap('setting-cancel')
-  await vi.waitFor(() => expect(page.notices.all.at(-1)).toMatchObject({ kind: 'confirm', message: '确定要注销账号吗？' }))
+  await vi.waitFor(() => expect(page.notices.at(-1)).toMatchObject({ kind: 'confirm', message: '确定要注销账号吗？' }))
   dialogButton(which).click()
   await settle()
 }
@@ -34,7 +34,7 @@ describe('sign-out', () => {
     const page = await openSettings()
     await page.tap('setting-quit')
     await waitForRoute(page.app.router, '/login')
-    expect(page.backend.of(SIGN_OUT)).toHaveLength(1)
+    expect(page.sentTo(SIGN_OUT)).toHaveLength(1)
     expect(nativeKeys(page)).toEqual([])
     for (const key of ['token', 'user', 'secret']) expect(localStorage.getItem(key)).toBeNull()
     expect(localStorage.getItem('tel')).toBe('0771-2880000')
@@ -53,14 +53,14 @@ describe('sign-out', () => {
     page.byTestId('setting-quit').click()
     page.byTestId('setting-quit').click()
     await waitForRoute(page.app.router, '/login')
-    expect(page.backend.of(SIGN_OUT)).toHaveLength(1)
+    expect(page.sentTo(SIGN_OUT)).toHaveLength(1)
   })
 
   it('a failed sign-out removes nothing and stays on the page', async () => {
     const page = await openSettings()
     backendControl.setFault(SIGN_OUT, { code: 500, message: '服务繁忙' })
     await page.tap('setting-quit')
-    await vi.waitFor(() => expect(page.notices.messages()).toContain('服务繁忙'))
+    await vi.waitFor(() => expect(page.messages()).toContain('服务繁忙'))
     expect(page.app.router.currentRoute.value.path).toBe('/Setting')
     expect(nativeKeys(page)).toEqual(['secret', 'token', 'user'])
     expect(localStorage.getItem('token')).not.toBeNull()
@@ -73,7 +73,7 @@ describe('account cancellation', () => {
     const page = await openSettings()
     await answerDialog(page, 'cancel')
     await settle()
-    expect(page.backend.calls).toHaveLength(0)
+    expect(page.sent).toHaveLength(0)
     expect(nativeKeys(page)).toEqual(['secret', 'token', 'user'])
     expect(page.app.router.currentRoute.value.path).toBe('/Setting')
   })
@@ -94,7 +94,7 @@ describe('account cancellation', () => {
     await answerDialog(page, 'confirm')
     await waitForRoute(page.app.router, '/login')
     await settle()
-    expect(page.backend.calls.map((c) => c.path)).toEqual([CANCEL, SIGN_OUT])
+    expect(page.sent.map((c) => c.path)).toEqual([CANCEL, SIGN_OUT])
     // The sign-out still carries the token: web storage is emptied only after it.
     expect(tokens).toEqual([FLEET_TOKEN])
     expect(nativeKeys(page)).toEqual([])
@@ -108,8 +108,8 @@ describe('account cancellation', () => {
     const page = await openSettings()
     backendControl.setFault(CANCEL, { code: 500, message: '注销失败' })
     await answerDialog(page, 'confirm')
-    await vi.waitFor(() => expect(page.notices.messages()).toContain('注销失败'))
-    expect(page.backend.of(SIGN_OUT)).toHaveLength(0)
+    await vi.waitFor(() => expect(page.messages()).toContain('注销失败'))
+    expect(page.sentTo(SIGN_OUT)).toHaveLength(0)
     expect(nativeKeys(page)).toEqual(['secret', 'token', 'user'])
     expect(localStorage.getItem('tel')).toBe('0771-2880000')
     expect(page.app.router.currentRoute.value.path).toBe('/Setting')
@@ -143,6 +143,6 @@ describe('settings cells', () => {
     await page.tap('setting-cache')
     expect(page.byTestId('setting-cache').textContent).toContain('0.00M')
     expect(page.app.router.currentRoute.value.path).toBe('/Setting')
-    expect(page.backend.calls).toHaveLength(0)
+    expect(page.sent).toHaveLength(0)
   })
 })

@@ -3,12 +3,12 @@ import { http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import type { MemberUser } from '@/api/accountApi'
 import { settle, waitForRoute } from '@/test/mountApp'
-import type { StoredUser } from '@/test/openPage'
+import { openPage, type OpenedPage, type StoredUser } from '@/test/openPage'
 import { backendControl } from '@mock/control'
 import { db } from '@mock/db'
+import { DEMO_USER } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
 import { areaListOf, chosenAddress, isSaved, nicknameProblem, savedSex, sexLabel } from './profile'
-import { DEMO_USER, openMyPage, type MyHarness } from './myTestSupport'
 
 const MODIFY = '/api/v1/modifyUserInfo'
 
@@ -45,17 +45,17 @@ describe('profile rules', () => {
 })
 
 const sexDialogButton = (which: 'confirm' | 'cancel') => document.querySelector<HTMLElement>(`[data-testid="sex-dialog"] .van-dialog__${which}`)!
-const cellValue = (testid: string, page: MyHarness) => page.byTestId(testid).querySelector('.van-cell__value')?.textContent?.trim()
+const cellValue = (testid: string, page: OpenedPage) => page.byTestId(testid).querySelector('.van-cell__value')?.textContent?.trim()
 
 async function openProfile(user: StoredUser = DEMO_USER) {
-  const page = await openMyPage('/eidtUserInfo', { user })
-  await vi.waitFor(() => expect(page.backend.of('/api/v1/getAreas')).toHaveLength(1))
+  const page = await openPage('/eidtUserInfo', { user })
+  await vi.waitFor(() => expect(page.sentTo('/api/v1/getAreas')).toHaveLength(1))
   await settle()
   return page
 }
 
 /** Picks the county at `index` of the picker and confirms. */
-async function confirmArea(page: MyHarness, county: string | null) {
+async function confirmArea(page: OpenedPage, county: string | null) {
   await page.tap('profile-position')
   const area = page.app.wrapper.findComponent(Area)
   const selectedOptions = [{ text: '广西', value: '450000' }, { text: '南宁', value: '450100' }, county === null ? undefined : { text: county, value: '450103' }]
@@ -63,7 +63,7 @@ async function confirmArea(page: MyHarness, county: string | null) {
   await settle()
 }
 
-async function chooseSex(page: MyHarness, value: '0' | '1', answer: 'confirm' | 'cancel') {
+async function chooseSex(page: OpenedPage, value: '0' | '1', answer: 'confirm' | 'cancel') {
   await page.tap('profile-sex')
   await page.tap(`sex-${value}`)
   sexDialogButton(answer).click()
@@ -80,10 +80,10 @@ describe('profile page', () => {
   })
 
   it.each([
-    ['a sex save', async (page: MyHarness) => chooseSex(page, '0', 'confirm'), { userName: '演示用户', sex: 0, address: '广西壮族自治区南宁市青秀区' }],
+    ['a sex save', async (page: OpenedPage) => chooseSex(page, '0', 'confirm'), { userName: '演示用户', sex: 0, address: '广西壮族自治区南宁市青秀区' }],
     [
       'an area save after a cancelled sex dialog',
-      async (page: MyHarness) => {
+      async (page: OpenedPage) => {
         await chooseSex(page, '0', 'cancel')
         await confirmArea(page, '青秀区')
       },
@@ -92,13 +92,13 @@ describe('profile page', () => {
   ])('%s sends its body', async (_label, act, body) => {
     const page = await openProfile()
     await act(page)
-    await vi.waitFor(() => expect(page.backend.bodies(MODIFY)).toEqual([body]))
+    await vi.waitFor(() => expect(page.bodies(MODIFY)).toEqual([body]))
   })
 
   it('a confirmed sex save changes the label, rewrites the stored user from the backend', async () => {
     const page = await openProfile()
     await chooseSex(page, '0', 'confirm')
-    await vi.waitFor(() => expect(page.backend.of('/api/v1/memberUser/queryMemberUserInfo')).toHaveLength(1))
+    await vi.waitFor(() => expect(page.sentTo('/api/v1/memberUser/queryMemberUserInfo')).toHaveLength(1))
     await settle()
     expect(cellValue('profile-sex', page)).toBe('男')
     expect((page.app.phone.nativeStore.get('user') as MemberUser).sex).toBe('0')
@@ -108,11 +108,11 @@ describe('profile page', () => {
     const page = await openProfile()
     mockServer.use(http.put(`*${MODIFY}`, () => HttpResponse.json({ code: 200, message: '资料暂不能修改', data: { result: 0 } }), { once: true }))
     await chooseSex(page, '0', 'confirm')
-    await vi.waitFor(() => expect(page.notices.messages()).toEqual(['资料暂不能修改']))
+    await vi.waitFor(() => expect(page.messages()).toEqual(['资料暂不能修改']))
     expect(cellValue('profile-sex', page)).toBe('女')
     await confirmArea(page, '江南区')
-    await vi.waitFor(() => expect(page.backend.bodies(MODIFY)).toHaveLength(2))
-    expect(page.backend.bodies(MODIFY)[1]).toMatchObject({ sex: '1' })
+    await vi.waitFor(() => expect(page.bodies(MODIFY)).toHaveLength(2))
+    expect(page.bodies(MODIFY)[1]).toMatchObject({ sex: '1' })
   })
 
   it('an area save writes the address to both stores, shows it and closes the picker', async () => {
@@ -129,7 +129,7 @@ describe('profile page', () => {
   it('an area confirmed without a county sends nothing and keeps the picker open', async () => {
     const page = await openProfile()
     await confirmArea(page, null)
-    expect(page.backend.of(MODIFY)).toHaveLength(0)
+    expect(page.sentTo(MODIFY)).toHaveLength(0)
     expect(cellValue('profile-position', page)).toBe('广西壮族自治区南宁市青秀区')
   })
 
@@ -141,17 +141,17 @@ describe('profile page', () => {
 
   it('with no counties loaded, a confirm sends nothing', async () => {
     backendControl.setFault('/api/v1/getAreas', { code: 500, message: '服务繁忙' })
-    const page = await openMyPage('/eidtUserInfo')
-    await vi.waitFor(() => expect(page.notices.messages()).toContain('服务繁忙'))
+    const page = await openPage('/eidtUserInfo')
+    await vi.waitFor(() => expect(page.messages()).toContain('服务繁忙'))
     await confirmArea(page, null)
     expect(page.app.wrapper.findComponent(Area).props('areaList')).toMatchObject({ county_list: {} })
-    expect(page.backend.of(MODIFY)).toHaveLength(0)
+    expect(page.sentTo(MODIFY)).toHaveLength(0)
   })
 })
 
 describe('nickname editor', () => {
   async function saveNickname(name: string, user: StoredUser = DEMO_USER) {
-    const page = await openMyPage('/eidtUserInfo', { user })
+    const page = await openPage('/eidtUserInfo', { user })
     await page.tap('profile-name')
     await waitForRoute(page.app.router, '/editUserName')
     await settle()
@@ -168,7 +168,7 @@ describe('nickname editor', () => {
   it('saves the name with the stored sex and address unchanged, writes both stores and goes back', async () => {
     const page = await saveNickname('新昵称', { ...DEMO_USER, sex: 'UNKNOW' })
     await waitForRoute(page.app.router, '/eidtUserInfo')
-    expect(page.backend.bodies(MODIFY)).toEqual([{ userName: '新昵称', sex: 'UNKNOW', address: '广西壮族自治区南宁市青秀区' }])
+    expect(page.bodies(MODIFY)).toEqual([{ userName: '新昵称', sex: 'UNKNOW', address: '广西壮族自治区南宁市青秀区' }])
     expect(JSON.parse(localStorage.getItem('user')!)).toMatchObject({ userName: '新昵称', sex: 'UNKNOW' })
     expect(page.app.phone.nativeStore.get('user')).toMatchObject({ userName: '新昵称' })
     await settle()
@@ -177,21 +177,21 @@ describe('nickname editor', () => {
 
   it.each(['', '   '])('refuses %j with a toast and sends nothing', async (name) => {
     const page = await saveNickname(name)
-    expect(page.notices.messages()).toEqual(['昵称不能为空'])
-    expect(page.backend.of(MODIFY)).toHaveLength(0)
+    expect(page.messages()).toEqual(['昵称不能为空'])
+    expect(page.sentTo(MODIFY)).toHaveLength(0)
     expect(page.app.router.currentRoute.value.path).toBe('/editUserName')
   })
 
   it('a refused save shows the reason and stays', async () => {
     mockServer.use(http.put(`*${MODIFY}`, () => HttpResponse.json({ code: 200, message: '昵称含有敏感词', data: { result: '0' } })))
     const page = await saveNickname('某某')
-    await vi.waitFor(() => expect(page.notices.messages()).toEqual(['昵称含有敏感词']))
+    await vi.waitFor(() => expect(page.messages()).toEqual(['昵称含有敏感词']))
     expect(page.app.router.currentRoute.value.path).toBe('/editUserName')
     expect(JSON.parse(localStorage.getItem('user')!).userName).toBe('演示用户')
   })
 
   it('the field stops at 15 characters', async () => {
     const page = await saveNickname('一二三四五六七八九十一二三四五六七')
-    await vi.waitFor(() => expect(page.backend.bodies(MODIFY)).toEqual([expect.objectContaining({ userName: '一二三四五六七八九十一二三四五' })]))
+    await vi.waitFor(() => expect(page.bodies(MODIFY)).toEqual([expect.objectContaining({ userName: '一二三四五六七八九十一二三四五' })]))
   })
 })

@@ -16,8 +16,7 @@ const { showListEnd } = keepListEndOutOfView()
 /** Signed in, with the order list open (the one place this file sets the app up). */
 async function openOrders(query: Record<string, string> = {}) {
   const search = new URLSearchParams(query).toString()
-  page = await openPage(search ? `/order?${search}` : '/order')
-  await waitForRoute(page.app.router, '/order')
+  page = await openPage(search ? `/order?${search}` : '/order', { landing: '/order' })
   return page.app
 }
 

@@ -71,7 +71,7 @@ describe('the completed order page', () => {
   ])('on %s shows the failure toast and empty values', async (_label, prepare, toasts) => {
     prepare()
     await openOrder('1')
-    expect(page.notices.filter((n) => n.kind === 'fail').map((n) => n.message)).toEqual(toasts)
+    expect(page.messages()).toEqual(toasts)
     expect(find('done-cost-ele').text()).toBe('充电电费元')
     expect(page.app.router.currentRoute.value.path).toBe('/orderDetail')
   })

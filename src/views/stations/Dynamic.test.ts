@@ -10,6 +10,7 @@ import { DEMO_TOKEN, MEMBER_LEVEL, PILE_DC_FREE } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
 import { settings } from '@/app/settings'
 import Dynamic from './Dynamic.vue'
+import { listFooter } from '@/test/listView'
 import { settle } from '@/test/settle'
 
 const Blank = defineComponent({ render: () => h('div') })
@@ -59,7 +60,6 @@ function serveOrders(total: number, asked: number[] = [], failing: { next: boole
 
 const loadMore = (w: VueWrapper) => w.findComponent(List).vm.$emit('load')
 const pull = (w: VueWrapper) => w.findComponent(PullRefresh).vm.$emit('refresh')
-const footer = (w: VueWrapper) => w.find('.van-list__finished-text').exists() ? w.get('.van-list__finished-text').text() : w.find('.van-list__error-text').exists() ? w.get('.van-list__error-text').text() : ''
 
 describe('dynamic tab', () => {
   it('with no charge today shows zero totals and an empty, complete list', async () => {
@@ -69,7 +69,7 @@ describe('dynamic tab', () => {
     expect(wrapper.get('[data-testid="dynamic-total-time"]').text()).toBe('00:00:00')
     expect(wrapper.get('[data-testid="dynamic-total-cost"]').text()).toBe('0.00')
     expect(wrapper.findAll('[data-testid="dynamic-row"]')).toHaveLength(0)
-    expect(footer(wrapper)).toBe('没有更多了')
+    expect(listFooter(wrapper)).toBe('没有更多了')
   })
 
   it('shows the charge running today on the stand-in backend, asked for today\'s date', async () => {
@@ -105,7 +105,7 @@ describe('dynamic tab', () => {
     await settle()
     expect(asked).toEqual([0, 1, 2])
     expect(wrapper.findAll('[data-testid="dynamic-row"]')).toHaveLength(25)
-    expect(footer(wrapper)).toBe('没有更多了')
+    expect(listFooter(wrapper)).toBe('没有更多了')
     expect(wrapper.get('[data-testid="dynamic-total-time"]').text()).toBe('01:02:05')
     expect(wrapper.get('[data-testid="dynamic-total-cost"]').text()).toBe('25.00')
   })
@@ -120,7 +120,7 @@ describe('dynamic tab', () => {
     pull(wrapper)
     await settle()
     expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false)
-    expect(footer(wrapper)).toBe('请求失败，点击重新加载')
+    expect(listFooter(wrapper)).toBe('请求失败，点击重新加载')
     expect(wrapper.findAll('[data-testid="dynamic-row"]')).toHaveLength(25)
     loadMore(wrapper)
     await settle()
@@ -128,7 +128,7 @@ describe('dynamic tab', () => {
     pull(wrapper)
     await settle()
     expect(asked).toEqual([0, 1, 2, 0, 0, 1, 2])
-    expect(footer(wrapper)).toBe('没有更多了')
+    expect(listFooter(wrapper)).toBe('没有更多了')
   })
 
   it('asks the failed page again on a tap of the failure footer', async () => {

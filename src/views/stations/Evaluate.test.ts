@@ -17,7 +17,7 @@ async function rateAll(page: OpenedPage, stars = [5, 4, 3]) {
   await rate(page, 'env', stars[1])
   await rate(page, 'fac', stars[2])
 }
-const sentBodies = (page: OpenedPage) => page.sentTo(COMMENT).map((s) => JSON.parse(s.body) as Record<string, unknown>)
+const sentBodies = (page: OpenedPage) => page.bodies(COMMENT) as Array<Record<string, unknown>>
 const UPLOAD = '/api/v1/upload/evaluate'
 
 /** The add tile, then a source of the sheet: 0 the camera, 1 the album. */

@@ -16,6 +16,7 @@ import type { Notice } from '@/services/notify'
 import { createAppStore, type AppStore } from '@/store'
 import type { Pager } from '@/utils/pager'
 import Home from './Home.vue'
+import { listFooter } from '@/test/listView'
 import { settle } from '@/test/settle'
 import { recordNotices } from '@/test/recorders'
 
@@ -87,8 +88,6 @@ function sent(phone: PhoneControl, path: string): Array<Record<string, string>> 
 }
 
 const rows = (w: VueWrapper) => w.findAll('[data-testid="station-row"]')
-const footer = (w: VueWrapper) =>
-  w.find('.van-list__error-text').exists() ? w.get('.van-list__error-text').text() : w.find('.van-list__finished-text').exists() ? w.get('.van-list__finished-text').text() : ''
 const pickers = (w: VueWrapper) => w.findAllComponents({ name: 'OptionPicker' })
 const picker = (w: VueWrapper, testid: string) => pickers(w).find((p) => p.props('testid') === testid)!
 
@@ -142,7 +141,7 @@ describe('home tab: position and stations', () => {
     await settle()
     expect(sent(phone, STATIONS).map((q) => q.page)).toEqual(['0', '1', '2'])
     expect(rows(wrapper)).toHaveLength(25)
-    expect(footer(wrapper)).toBe('没有更多了')
+    expect(listFooter(wrapper)).toBe('没有更多了')
     const distances = wrapper.findAll('[data-testid="station-distance"]').map((d) => parseFloat(d.text()))
     expect(distances).toEqual([...distances].sort((a, b) => a - b))
   })
@@ -150,7 +149,7 @@ describe('home tab: position and stations', () => {
   it('asks the failed page again on a tap of the failure footer', async () => {
     failPageOneOnce()
     const { phone, wrapper } = await mountHome()
-    expect(footer(wrapper)).toBe('请求失败，点击重新加载')
+    expect(listFooter(wrapper)).toBe('请求失败，点击重新加载')
     await wrapper.get('.van-list__error-text').trigger('click')
     await settle()
     expect(sent(phone, STATIONS).map((q) => q.page).slice(0, 3)).toEqual(['0', '1', '1'])
@@ -161,7 +160,7 @@ describe('home tab: position and stations', () => {
     failPageOneOnce()
     const { phone, wrapper, notices } = await mountHome()
     expect(rows(wrapper)).toHaveLength(10)
-    expect(footer(wrapper)).toBe('请求失败，点击重新加载')
+    expect(listFooter(wrapper)).toBe('请求失败，点击重新加载')
     expect(notices).toContainEqual({ kind: 'fail', message: '加载电站失败', options: { position: 'top', duration: 3000 } })
     wrapper.findComponent(List).vm.$emit('load')
     await settle()
@@ -172,7 +171,7 @@ describe('home tab: position and stations', () => {
     expect(phone.callsOf('geolocation', 'getCurrentPosition').length).toBe(fixes + 1)
     expect(sent(phone, STATIONS).map((q) => q.page)).toEqual(['0', '1', '0', '1', '2'])
     expect(rows(wrapper)).toHaveLength(25)
-    expect(footer(wrapper)).toBe('没有更多了')
+    expect(listFooter(wrapper)).toBe('没有更多了')
   })
 
   it('filters by equipment: "快充" sends "1" and shows only the fast counters, "全部" both', async () => {

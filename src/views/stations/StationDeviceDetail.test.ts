@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { settle, waitForRoute } from '@/test/mountApp'
+import { settle } from '@/test/mountApp'
 import { gunTile, lettered } from './pileDetail'
 import { post } from '@mock/testClient'
 import { openPage, texts } from '@/test/openPage'
@@ -78,8 +78,7 @@ describe('pile detail page', () => {
   })
 
   it('sends a signed-out user to the sign-in page with action "back", loading nothing', async () => {
-    const page = await openPage('/StationDeviceDetail?id=1201', { user: null })
-    await waitForRoute(page.app.router, '/Login')
+    const page = await openPage('/StationDeviceDetail?id=1201', { user: null, landing: '/Login' })
     expect(page.app.router.currentRoute.value.query).toEqual({ action: 'back' })
     expect(page.sent.filter((s) => s.path.includes('/station/pile/'))).toHaveLength(0)
   })

@@ -17,8 +17,7 @@ const FROM = '/NewsDetail'
 /** Signed in, on a page that loads nothing, then the coupon list pushed (the one place this file sets the app up). */
 async function openCoupons(query: Record<string, string> = {}) {
   const search = new URLSearchParams(query).toString()
-  page = await openPage(search ? `/CouponList?${search}` : '/CouponList', { from: FROM })
-  await waitForRoute(page.app.router, '/CouponList')
+  page = await openPage(search ? `/CouponList?${search}` : '/CouponList', { from: FROM, landing: '/CouponList' })
   return page.app
 }
 

@@ -3,7 +3,7 @@ import { PullRefresh } from 'vant'
 import { describe, expect, it, vi } from 'vitest'
 import { backendControl } from '@mock/control'
 import { mockServer } from '@mock/node'
-import { openPage, texts, type OpenedPage } from '@/test/openPage'
+import { openPage, overlayUp, texts, type OpenedPage } from '@/test/openPage'
 import { settle } from '@/test/settle'
 
 const RECORDS = '/api/v1/queryRechargeRecordByPage'
@@ -14,10 +14,6 @@ const labels = () => texts(document, '[data-testid="record-label"]')
 const rows = () => texts(document, '[data-testid="balance-record"]')
 const footer = () => document.querySelector('.van-list__finished-text, .van-list__error-text')?.textContent ?? ''
 const route = (page: OpenedPage) => page.app.router.currentRoute.value
-const overlayUp = () => {
-  const el = document.querySelector<HTMLElement>('[data-testid="loading"]')
-  return el !== null && el.style.display !== 'none'
-}
 const REFUND_KINDS = ['清退余额', '微信退费', '支付宝退费']
 const RECHARGE_KINDS = ['微信', '支付宝', '银联', '其他', '消费退款']
 

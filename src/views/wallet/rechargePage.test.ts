@@ -4,7 +4,7 @@ import { backendControl } from '@mock/control'
 import { mockServer } from '@mock/node'
 import type { Fault } from '@mock/faults'
 import type { PhoneControl, SimulatorConfig } from '@/native/simulator'
-import { openPage, type OpenedPage } from '@/test/openPage'
+import { openPage, overlayUp, type OpenedPage } from '@/test/openPage'
 import { settle } from '@/test/settle'
 import { RECHARGE_TILES } from './recharge'
 
@@ -12,10 +12,6 @@ const WX = '/api/v1/payment/wx'
 const ALI = '/api/v1/alipay/createAlipayInfo'
 const MEMBER = '/api/v1/memberUser/queryMemberUserInfo'
 
-const overlayUp = () => {
-  const el = document.querySelector<HTMLElement>('[data-testid="loading"]')
-  return el !== null && el.style.display !== 'none'
-}
 const route = (page: OpenedPage) => page.app.router.currentRoute.value.path
 const pageNotices = (page: OpenedPage) => page.notices.filter((n) => n.options?.position === 'top').map((n) => `${n.kind}:${n.message}`)
 

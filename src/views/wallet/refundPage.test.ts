@@ -15,7 +15,7 @@ const answerDialog = async (button: 'confirm' | 'cancel') => {
   ;(document.querySelector(`.van-dialog__${button}`) as HTMLElement).click()
   await settle()
 }
-const body = (page: OpenedPage, path: string) => JSON.parse(page.sentTo(path)[0].body) as Record<string, unknown>
+const body = (page: OpenedPage, path: string) => page.bodies(path)[0]
 
 /** The refund page with the refundable amount and the whole list in; the address names another user. */
 async function openRefund(beforeOpen?: () => void): Promise<OpenedPage> {
