@@ -49,6 +49,15 @@ export default defineConfig(({ mode }) => {
       target: 'es2019',
       cssCodeSplit: true,
       chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // The framework and the control kit's core, which every page (the first one
+            // included) draws with: one file on the first route rather than a dozen small ones.
+            groups: [{ name: 'kit', test: /node_modules[\\/](@vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|button|overlay|popup|cell|field|checkbox|style))[\\/]/ }],
+          },
+        },
+      },
     },
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },
