@@ -9,6 +9,7 @@
  * - the wallet (`wallet`): `walletControl` in ./wallet.ts
  * - the bill and the member levels (`bills`): `billsControl` in ./bills.ts
  * - the document texts (`documents`): `documentsControl` in ./fixtures/documents.ts
+ * - WeChat binding, cancellation requests, declarations, vehicles (`partner`): `partnerControl` in ./handlers/partner.ts
  * - invoicing (`invoices`): `invoicesControl` in ./fixtures/invoices.ts
  * - photo uploads (`uploads`): `uploadControl` in ./handlers/upload.ts
  * - feedback replies (`support`): `supportControl` in ./fixtures/support.ts
@@ -19,6 +20,7 @@ import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
 import { documentsControl, resetDocuments } from './fixtures/documents'
 import { fillStations } from './fixtures/manyStations'
+import { partnerControl, resetPartner } from './handlers/partner'
 import { resetSupport, supportControl } from './fixtures/support'
 import { homeControl, resetHome } from './home'
 import { invoicesControl, resetInvoices } from './fixtures/invoices'
@@ -40,6 +42,7 @@ export const backendControl = {
     resetWallet()
     resetBills()
     resetDocuments()
+    resetPartner()
     resetInvoices(now())
     resetUploads()
     resetSupport()
@@ -59,6 +62,8 @@ export const backendControl = {
   bills: billsControl,
   /** The agreement text of the member summary and the invoicing notes. */
   documents: documentsControl,
+  /** WeChat binding, cancellation requests, declarations and vehicle records. */
+  partner: partnerControl,
   /** Invoicing: the applications received and the header book. */
   invoices: invoicesControl,
   /** Photo uploads: what each one received. */

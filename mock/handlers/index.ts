@@ -7,6 +7,7 @@ import { memberHandlers } from './member'
 import { messageHandlers } from './messages'
 import { myHandlers } from './my'
 import { orderHandlers } from './orders'
+import { partnerHandlers } from './partner'
 import { stationHandlers } from './stations'
 import { stationViewHandlers } from './stationViews'
 import { supportHandlers } from './support'
@@ -24,6 +25,7 @@ export const handlers = [
   ...messageHandlers,
   ...myHandlers,
   ...orderHandlers,
+  ...partnerHandlers,
   ...invoiceHandlers,
   ...stationHandlers,
   ...uploadHandlers,
