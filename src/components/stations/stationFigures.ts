@@ -1,5 +1,5 @@
-/** How a station's figures read: prices and the distance. */
-import type { StationInfo } from '@/api/stationRecords'
+/** How a station's figures read: guns, prices and the distance. */
+import { gunCount, type GunCounters, type StationInfo } from '@/api/stationRecords'
 import type { Numeric } from '@/api/types'
 
 const present = (value: Numeric | null | undefined): value is Numeric => value !== undefined && value !== null && value !== '' && Number(value) !== 0
@@ -20,4 +20,14 @@ export function lowerOf(ac: Numeric | undefined, dc: Numeric | undefined): Numer
 /** The distance line: "<d>km", or "未知" when missing or 0. */
 export function distanceLine(distance: Numeric | undefined): string {
   return present(distance) ? `${distance}km` : '未知'
+}
+
+/** The free guns, fast and slow. */
+export function freeGunsOf(counters: GunCounters): number {
+  return gunCount(counters.fastFreeNum) + gunCount(counters.slowFreeNum)
+}
+
+/** All guns, fast and slow. */
+export function allGunsOf(counters: GunCounters): number {
+  return gunCount(counters.fastTotalNum) + gunCount(counters.slowTotalNum)
 }
