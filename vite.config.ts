@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, loadEnv } from 'vite'
 import { hostScripts } from './build/hostScripts.ts'
+import { partnerFixture } from './build/partnerFixture.ts'
 import { prefetchPages } from './build/prefetchPages.ts'
 import { vantIconFontAsFile } from './build/vantIconFont.ts'
 
@@ -33,6 +34,7 @@ export default defineConfig(({ mode }) => {
       hostScripts(production, env),
       // Production only: in the demo every prefetch would wake the stand-in backend's service worker.
       ...(production ? [prefetchPages()] : []),
+      partnerFixture(production),
     ],
     resolve: {
       alias: {
@@ -47,6 +49,15 @@ export default defineConfig(({ mode }) => {
       target: 'es2019',
       cssCodeSplit: true,
       chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // The framework and the control kit's core, which every page (the first one
+            // included) draws with: one file on the first route rather than a dozen small ones.
+            groups: [{ name: 'kit', test: /node_modules[\\/](@vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|button|overlay|popup|cell|field|checkbox|style))[\\/]/ }],
+          },
+        },
+      },
     },
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },

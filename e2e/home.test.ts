@@ -36,6 +36,23 @@ test('the home tab lists the demo stations nearest first and loads more on scrol
   await expect(page.getByTestId('sticky-bar')).toBeVisible()
 })
 
+test('a long home list renders only the rows near sight; each row keeps its room and shows again on the way back', async ({ page }) => {
+  await launchSignedIn(page, {}, { backend: { stations: 150, home: { popupAdverts: false } } })
+  const scroller = page.getByTestId('home-scroll')
+  const held = scroller.getByTestId('paged-row')
+  await expect(held.first().getByTestId('station-row')).toBeVisible()
+  for (let i = 0; i < 60 && (await held.count()) < 150; i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(150)
+  }
+  await expect(held).toHaveCount(150)
+  await expect(page.getByText('没有更多了')).toBeVisible()
+  await expect.poll(() => scroller.getByTestId('station-row').count()).toBeLessThan(50)
+  expect(await held.first().evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(50)
+  await scroller.evaluate((el) => el.scrollTo(0, 0))
+  await expect(held.first().getByTestId('station-row')).toBeVisible()
+})
+
 test('a notice opens in full, and the hostile one shows its text and picture without running anything', async ({ page }) => {
   await homeSignedIn(page)
   await page.getByTestId('notice-title').first().click()

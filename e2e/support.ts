@@ -68,10 +68,10 @@ export async function signInNatively(page: Page): Promise<void> {
   }, [DEMO_TOKEN, DEMO_USER] as const)
 }
 
-/** Opens a route inside the running app: a reload would start the in-page stand-in backend afresh. */
+/** Opens a route (with its query, if any) inside the running app: a reload would start the in-page stand-in backend afresh. */
 export async function openRoute(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => (location.hash = `#${to}`), path)
-  await expectRoute(page, path)
+  await expectRoute(page, path.split('?')[0])
 }
 
 export async function expectRoute(page: Page, path: string): Promise<void> {

@@ -9,6 +9,7 @@
  * - the wallet (`wallet`): `walletControl` in ./wallet.ts
  * - the bill and the member levels (`bills`): `billsControl` in ./bills.ts
  * - the document texts (`documents`): `documentsControl` in ./fixtures/documents.ts
+ * - WeChat binding, cancellation requests, declarations, vehicles (`partner`): `partnerControl` in ./handlers/partner.ts
  * - invoicing (`invoices`): `invoicesControl` in ./fixtures/invoices.ts
  * - photo uploads (`uploads`): `uploadControl` in ./handlers/upload.ts
  */
@@ -18,6 +19,7 @@ import { db, resetDb } from './db'
 import { clearFault, clearFaults, setFault } from './faults'
 import { documentsControl, resetDocuments } from './fixtures/documents'
 import { fillStations } from './fixtures/manyStations'
+import { partnerControl, resetPartner } from './handlers/partner'
 import { homeControl, resetHome } from './home'
 import { invoicesControl, resetInvoices } from './fixtures/invoices'
 import { resetUploads, uploadControl } from './handlers/upload'
@@ -38,6 +40,7 @@ export const backendControl = {
     resetWallet()
     resetBills()
     resetDocuments()
+    resetPartner()
     resetInvoices(now())
     resetUploads()
   },
@@ -56,6 +59,8 @@ export const backendControl = {
   bills: billsControl,
   /** The agreement text of the member summary and the invoicing notes. */
   documents: documentsControl,
+  /** WeChat binding, cancellation requests, declarations and vehicle records. */
+  partner: partnerControl,
   /** Invoicing: the applications received and the header book. */
   invoices: invoicesControl,
   /** Photo uploads: what each one received. */

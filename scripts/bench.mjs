@@ -48,7 +48,7 @@ build(['--config', 'scripts/bench/baseline/vite.config.ts'])
 const demo = await serve(join(out, 'demo'))
 const baseline = await serve(join(out, 'baseline'))
 
-// What the first route loads: the entry, the start page and the login page it replaces itself with.
+// What the first route loads: the entry (with the start page) and the login page it replaces itself with.
 const manifest = JSON.parse(readFileSync(join(app, '.vite/manifest.json'), 'utf8'))
 const gzipBytes = (dir, file) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length
 

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_BACKEND_BASE_URL: string
   readonly VITE_OSS_BASE_URL: string
   readonly VITE_DRIVORA_BASE_URL: string
+  readonly VITE_WECHAT_APP_ID: string
   readonly VITE_MAP_KEY: string
   readonly VITE_MAP_SCRIPT_URL: string
   readonly VITE_GEOLOCATION_SCRIPT_URL: string

@@ -6,6 +6,7 @@ import { invoiceHandlers } from './invoices'
 import { memberHandlers } from './member'
 import { myHandlers } from './my'
 import { orderHandlers } from './orders'
+import { partnerHandlers } from './partner'
 import { stationHandlers } from './stations'
 import { stationViewHandlers } from './stationViews'
 import { updateHandlers } from './update'
@@ -21,6 +22,7 @@ export const handlers = [
   ...memberHandlers,
   ...myHandlers,
   ...orderHandlers,
+  ...partnerHandlers,
   ...invoiceHandlers,
   ...stationHandlers,
   ...uploadHandlers,

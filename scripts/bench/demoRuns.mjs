@@ -91,14 +91,15 @@ export async function stationVisits(browser, origin, visits, runs) {
   }
 }
 
-/** Scrolls the home list to its end with `total` stations held by the backend: time, rows and DOM nodes at the end. */
+/** Scrolls the home list to its end with `total` stations held by the backend: time, rows rendered and DOM nodes at the end. */
 export async function longList(browser, origin, total, runs) {
   const samples = []
   for (let r = 0; r < runs; r++) {
     const { context, page } = await homeTab(browser, origin, { stations: total })
     const result = await page.evaluate(async (want) => {
       const box = document.querySelector('[data-testid="home-scroll"]')
-      const rows = () => document.querySelectorAll('[data-testid="station-row"]').length
+      // Every row held has its box; the ones far out of sight rest without their content.
+      const rows = () => box.querySelectorAll('[data-testid="paged-row"]').length
       const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()))
       const start = performance.now()
       let still = 0
@@ -109,11 +110,17 @@ export async function longList(browser, origin, total, runs) {
         await frame()
         still = rows() === before ? still + 1 : 0
       }
-      return { ms: performance.now() - start, rows: rows(), nodes: document.getElementsByTagName('*').length }
+      await frame()
+      return { ms: performance.now() - start, rows: rows(), rendered: box.querySelectorAll('[data-testid="station-row"]').length, nodes: document.getElementsByTagName('*').length }
     }, total)
     if (result.rows < total) throw new Error(`the home list stopped at ${result.rows} of ${total} rows`)
     samples.push(result)
     await context.close()
   }
-  return { stations: total, scrollMs: summary(samples.map((s) => s.ms), 0), domNodesAtEnd: summary(samples.map((s) => s.nodes), 0) }
+  return {
+    stations: total,
+    scrollMs: summary(samples.map((s) => s.ms), 0),
+    renderedRowsAtEnd: summary(samples.map((s) => s.rendered), 0),
+    domNodesAtEnd: summary(samples.map((s) => s.nodes), 0),
+  }
 }

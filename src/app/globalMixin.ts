@@ -1,7 +1,6 @@
 import type { ComponentOptions } from 'vue'
 import { exitApp } from '@/native/bridge'
 import type { MapApp, NavigationPoint } from '@/services/mapNavigation'
-import { permissionService } from '@/services/permissionService'
 import { isAndroidApp } from '@/services/platform'
 import { webGet, webSet } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
@@ -42,7 +41,11 @@ export const globalMixin: ComponentOptions = {
         return
       }
       this.openPrivacyPolicy = false
-      if (isAndroidApp() && consented) permissionService.checkAndRequestPermissions(CONSENT_PERMISSIONS, () => undefined, undefined)
+      if (!isAndroidApp() || !consented) return
+      // Loaded here: every page carries the mixin, and only the login page starts this step.
+      void import('@/services/permissionService').then(({ permissionService }) =>
+        permissionService.checkAndRequestPermissions(CONSENT_PERMISSIONS, () => undefined, undefined),
+      )
     },
     agreePrivacyPolicy(this: MixinThis) {
       webSet(StorageKey.hasShowPrivacyPolicy, '1')

@@ -9,8 +9,10 @@ export interface Settings {
   readonly backendBaseUrl: string
   /** Base address of the app's files on object storage, without a trailing slash. */
   readonly ossBaseUrl: string
-  /** Entry address of the partner page. */
+  /** Entry address of the partner page (path "/drivora_h5/entry"); only addresses under it are framed. */
   readonly drivoraBaseUrl: string
+  /** The operator's WeChat app id ("wx" and 16 hex digits), put into the partner payments. */
+  readonly wechatAppId: string
   /** The map service's developer key. */
   readonly mapKey: string
   /** AMap's public web search, used when no map app is installed. */
@@ -34,15 +36,41 @@ function required(name: keyof ImportMetaEnv, value: string | undefined): string 
   return value
 }
 
+/** The partner page's entry path; the host frames nothing outside it. */
+export const DRIVORA_ENTRY_PATH = '/drivora_h5/entry'
+
+/**
+ * The partner entry: an https address on the entry path. The simulator builds may name
+ * http and "{port}", which becomes the page's own port (the demo serves the partner
+ * fixture under another host name of the same server).
+ */
+function partnerEntry(value: string, simulator: boolean, origin: string): string {
+  const port = origin ? new URL(origin).port : ''
+  const text = simulator ? value.replace('{port}', port) : value
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    throw new Error('VITE_DRIVORA_BASE_URL must be an address')
+  }
+  const schemeOk = url.protocol === 'https:' || (simulator && url.protocol === 'http:')
+  if (!schemeOk || url.pathname !== DRIVORA_ENTRY_PATH || url.search || url.hash || url.username)
+    throw new Error(`VITE_DRIVORA_BASE_URL must be an https address of the path ${DRIVORA_ENTRY_PATH}`)
+  return url.href
+}
+
 /** Reads and checks the settings; an empty backend address means the page's own origin (the demo). */
 export function readSettings(env: ImportMetaEnv, origin: string): Settings {
   const tenantIdentifier = required('VITE_TENANT_IDENTIFIER', env.VITE_TENANT_IDENTIFIER)
   if (!/^[0-9a-f]{32}$/.test(tenantIdentifier)) throw new Error('VITE_TENANT_IDENTIFIER must be 32 lower-case hex digits')
+  const wechatAppId = required('VITE_WECHAT_APP_ID', env.VITE_WECHAT_APP_ID)
+  if (!/^wx[0-9a-f]{16}$/.test(wechatAppId)) throw new Error('VITE_WECHAT_APP_ID must be "wx" and 16 lower-case hex digits')
   return {
     tenantIdentifier,
     backendBaseUrl: trimSlash(env.VITE_BACKEND_BASE_URL || origin),
     ossBaseUrl: trimSlash(required('VITE_OSS_BASE_URL', env.VITE_OSS_BASE_URL)),
-    drivoraBaseUrl: required('VITE_DRIVORA_BASE_URL', env.VITE_DRIVORA_BASE_URL),
+    drivoraBaseUrl: partnerEntry(required('VITE_DRIVORA_BASE_URL', env.VITE_DRIVORA_BASE_URL), env.VITE_SIMULATOR === 'true', origin),
+    wechatAppId,
     mapKey: env.VITE_MAP_KEY ?? '',
     amapSearchUrl: required('VITE_AMAP_SEARCH_URL', env.VITE_AMAP_SEARCH_URL),
     versionLabel: required('VITE_VERSION_LABEL', env.VITE_VERSION_LABEL),

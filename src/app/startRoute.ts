@@ -1,8 +1,13 @@
 import type { Router } from 'vue-router'
 import { hideSplashScreen } from '@/native/bridge'
-import { storageGet } from '@/services/storage'
+import { storageGet, webGet } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
 import { tokenCopied } from './initApp'
+
+/** Where a stored token sends the launch: the home tab with one, the login without. */
+export function firstPagePath(token: unknown): '/home' | '/Login' {
+  return token ? '/home' : '/Login'
+}
 
 /**
  * Where a launch goes once the bridge is ready: "/home" with a stored token, "/Login"
@@ -13,7 +18,7 @@ export async function startTarget(): Promise<'/home' | '/Login'> {
   // The guard reads the web copy of the token: let the root view's copy land first.
   if (!(await tokenCopied())) return '/Login'
   try {
-    return (await storageGet(StorageKey.token)) ? '/home' : '/Login'
+    return firstPagePath(await storageGet(StorageKey.token))
   } catch (error) {
     console.warn('the token could not be read', error)
     return '/Login'
@@ -52,4 +57,23 @@ export function startLeaver(router: Router): StartLeaver {
     },
     dispose,
   }
+}
+
+/**
+ * Starts loading the page the start page will most likely open, while the bridge gets
+ * ready. The guess reads the web copy of the token the last launch left; a wrong guess
+ * costs one page's files, the start page still decides.
+ */
+export function preloadFirstPage(router: Router): Promise<void> {
+  const loads = router
+    .resolve(firstPagePath(webGet(StorageKey.token)))
+    .matched.map((record) => record.components?.default)
+    .filter((component): component is () => Promise<unknown> => typeof component === 'function')
+    // Every page of the route table is a lazy loader; calling it is what the router would do.
+    .map((load) => load())
+  return Promise.all(loads).then(
+    () => undefined,
+    // The navigation will ask again and report its own failure.
+    () => undefined,
+  )
 }

@@ -92,7 +92,8 @@ describe('map-app chooser', () => {
   })
 
   it('a tap before the detections have answered opens the web search', async () => {
-    const { phone, vm } = await chooser('Android', [AMAP.android])
+    // The check answers only after the tap, however busy the machine is.
+    const { phone, vm } = await chooser('Android', [AMAP.android], (p) => void (p.appAvailability.answerDelayMs[AMAP.android] = 5000))
     vm.goMap(station)
     expect(phone.inAppBrowser.opened).toHaveLength(1)
   })

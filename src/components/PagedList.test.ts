@@ -1,10 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { listFooter } from '@/test/listView'
 import { Pager, type PageResult } from '@/utils/pager'
-import PagedList from './PagedList.vue'
+import PagedList, { RESTING_FROM } from './PagedList.vue'
 
 interface Row {
   id?: number
@@ -97,7 +97,8 @@ describe('PagedList', () => {
 
   it('keys rows by the named field, and by place where a row lacks it', async () => {
     const pager = reactive(new Pager<Row>({ size: 3, fetch: async () => ({ rows: [{ id: 7, name: 'a' }, { name: 'b' }], total: 2 }) })) as Pager<Row>
-    const wrapper = mountList(pager, { rowKey: 'id' })
+    // busy: the list asks for no page itself (its end always seems in view here).
+    const wrapper = mountList(pager, { rowKey: 'id', busy: true })
     await pager.loadFirst()
     await flushPromises()
     const list = wrapper.findComponent(PagedList).vm as unknown as { keyOf(row: unknown, index: number): unknown }
@@ -115,5 +116,106 @@ describe('PagedList', () => {
     await pager.loadFirst()
     await flushPromises()
     expect([wrapper.find('.empty').exists(), listFooter(wrapper)]).toEqual([shown, text])
+  })
+})
+
+/** Stands in for the browser's intersection observer; a test says which boxes are in sight. */
+class FakeSight {
+  static last: FakeSight | undefined
+  watched = new Set<Element>()
+  disconnected = false
+  /** Where each row stands, by key, as last told; a new observation reports it, as the browser does. */
+  states: Record<string, 'in' | number> = {}
+  constructor(readonly report: (entries: IntersectionObserverEntry[]) => void) {
+    FakeSight.last = this
+  }
+  observe(el: Element) {
+    this.watched.add(el)
+    const key = (el as HTMLElement).dataset.rowKey!
+    if (key in this.states) queueMicrotask(() => this.report([this.entry(el, this.states[key])]))
+  }
+  unobserve(el: Element) {
+    this.watched.delete(el)
+  }
+  disconnect() {
+    this.disconnected = true
+    this.watched.clear()
+  }
+  /** One entry per row key: in sight, or out of it with the box's height (0: no box, as for a page out of the document). */
+  tell(rows: Record<string, 'in' | number>) {
+    Object.assign(this.states, rows)
+    const entries = [...this.watched]
+      .filter((el) => (el as HTMLElement).dataset.rowKey! in rows)
+      .map((el) => this.entry(el, rows[(el as HTMLElement).dataset.rowKey!]))
+    this.report(entries)
+  }
+  entry(el: Element, state: 'in' | number): IntersectionObserverEntry {
+    return {
+      target: el,
+      isIntersecting: state === 'in',
+      rootBounds: state === 0 ? null : ({ height: 600 } as DOMRectReadOnly),
+      boundingClientRect: { height: state === 'in' ? 120 : state } as DOMRectReadOnly,
+    } as unknown as IntersectionObserverEntry
+  }
+}
+
+describe('PagedList with many rows', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    FakeSight.last = undefined
+  })
+
+  async function loaded(total: number, size = total) {
+    vi.stubGlobal('IntersectionObserver', FakeSight)
+    const { fetch } = backend(total)
+    const pager = reactive(new Pager<Row>({ size, fetch })) as Pager<Row>
+    // busy: the list asks for no page itself (its end always seems in view here).
+    const wrapper = mountList(pager, { rowKey: 'id', busy: true })
+    await pager.loadFirst()
+    await flushPromises()
+    const box = (key: number) => wrapper.get(`[data-row-key="${key}"]`)
+    return { wrapper, sight: FakeSight.last!, box, pager }
+  }
+
+  it('rests the rows far out of sight in a box of their height, and shows them again as they come near', async () => {
+    const { wrapper, sight, box } = await loaded(RESTING_FROM + 20)
+    expect(sight.watched.size).toBe(RESTING_FROM + 20)
+    sight.tell({ 3: 143, 4: 'in' })
+    await flushPromises()
+    expect(box(3).find('.row').exists()).toBe(false)
+    expect(box(3).attributes('style')).toContain('height: 143px')
+    expect(box(4).text()).toBe('r4')
+    expect(wrapper.findAll('.row')).toHaveLength(RESTING_FROM + 19)
+    sight.tell({ 3: 'in' })
+    await flushPromises()
+    expect(box(3).text()).toBe('r3')
+    expect(box(3).attributes('style')).toBeUndefined()
+  })
+
+  it.each([
+    ['a short list', RESTING_FROM - 1, 143],
+    ['a box out of the document', RESTING_FROM + 20, 0],
+  ])('keeps every row of %s', async (_what, total, height) => {
+    const { wrapper, sight } = await loaded(total)
+    sight.tell({ 3: height, 5: height })
+    await flushPromises()
+    expect(wrapper.findAll('.row')).toHaveLength(total)
+  })
+
+  it('rests the rows that left sight while the list was short once it has grown long', async () => {
+    const { wrapper, sight, box, pager } = await loaded(2 * (RESTING_FROM - 1), RESTING_FROM - 1)
+    sight.tell({ 3: 143 })
+    await flushPromises()
+    expect(wrapper.findAll('.row')).toHaveLength(RESTING_FROM - 1)
+    await pager.loadMore()
+    await flushPromises()
+    expect(box(3).attributes('style')).toContain('height: 143px')
+    expect(wrapper.findAll('.row')).toHaveLength(2 * (RESTING_FROM - 1) - 1)
+  })
+
+  it('stops watching when it is gone', async () => {
+    const { wrapper, sight } = await loaded(RESTING_FROM)
+    wrapper.unmount()
+    expect(sight.disconnected).toBe(true)
   })
 })

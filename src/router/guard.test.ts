@@ -104,11 +104,11 @@ describe('route matching', () => {
     expect(router.currentRoute.value.path).toBe(`/${path}`)
   })
 
-  it('holds all 68 routes, each page lazily loaded, four names beginning with a blank', () => {
+  it('holds all 68 routes, each page but the start page lazily loaded, four names beginning with a blank', () => {
     const { router } = setup()
     const records = router.getRoutes()
     expect(records).toHaveLength(68)
-    expect(records.every((r) => typeof r.components?.default === 'function')).toBe(true)
+    expect(records.filter((r) => typeof r.components?.default !== 'function').map((r) => r.path)).toEqual(['/'])
     expect(records.map((r) => String(r.name)).filter((n) => n.startsWith(' ')).sort()).toEqual([
       ' ChargingOrderDetail',
       ' ConsumptionBill',

@@ -1,4 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
+// The first route is part of the entry: a few hundred bytes, and the launch needs it at once.
+import StartPage from '@/app/StartPage.vue'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -12,12 +14,12 @@ declare module 'vue-router' {
 }
 
 /**
- * Every screen of the app; each page is loaded on first use. Paths, names and query keys
+ * Every screen of the app; each page but the start page is loaded on first use. Paths, names and query keys
  * keep the backend's and the app's historic spellings on purpose ("/eidtUserInfo",
  * "/useHlep", "PROVACY_AGREEMENT"): links in pushes, server data and older builds use them.
  */
 export const routes: RouteRecordRaw[] = [
-  { path: '/', name: 'Start', meta: { keepAlive: false }, component: () => import('@/app/StartPage.vue') },
+  { path: '/', name: 'Start', meta: { keepAlive: false }, component: StartPage },
   { path: '/home', name: 'home', meta: { keepAlive: true, deepth: 1, needAuth: true }, component: () => import('@/views/stations/Home.vue') },
   { path: '/NewsDetail', name: 'news-detail', component: () => import('@/views/stations/NewsDetail.vue') },
   { path: '/SearchStations', name: 'SearchStations', meta: { keepAlive: true, deepth: 2 }, component: () => import('@/views/stations/SearchStations.vue') },

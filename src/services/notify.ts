@@ -9,9 +9,40 @@
  *   check that failed, a page's word on a failed send). This is the default for pages.
  * Any other place or duration is passed in the options.
  */
-import { closeDialog, showConfirmDialog, showDialog, showFailToast, showSuccessToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+type NoticeKit = typeof import('./noticeKit')
+
+let kit: NoticeKit | undefined
+let kitLoad: Promise<NoticeKit> | undefined
+/** Calls waiting for the kit; while any wait, later calls queue behind them to keep their order. */
+let waiting = 0
+
+/** The control kit's toast and dialog, loaded on first use: the first page rarely needs them. */
+export function loadNoticeKit(): Promise<NoticeKit> {
+  kitLoad ??= import('./noticeKit').then(
+    (loaded) => (kit = loaded),
+    (error: unknown) => {
+      kitLoad = undefined
+      throw error
+    },
+  )
+  return kitLoad
+}
+
+/** Runs at once once the kit is in, so a toast or a close keeps its place among the page's own steps. */
+function withKit<T>(use: (kit: NoticeKit) => T): Promise<T> {
+  if (kit && waiting === 0) return Promise.resolve(use(kit))
+  waiting += 1
+  return loadNoticeKit().then(
+    (loaded) => {
+      waiting -= 1
+      return use(loaded)
+    },
+    (error: unknown) => {
+      waiting -= 1
+      throw error
+    },
+  )
+}
 
 export type ToastKind = 'fail' | 'success' | 'text'
 
@@ -43,7 +74,7 @@ function emit(notice: Notice): void {
   for (const listener of listeners) listener(notice)
 }
 
-const show = { fail: showFailToast, success: showSuccessToast, text: showToast }
+const show = { fail: 'showFailToast', success: 'showSuccessToast', text: 'showToast' } as const
 
 /** The full-screen overlay (`LoadingOverlay`) lies above the pages and their popups... */
 export const OVERLAY_Z_INDEX = 3000
@@ -52,7 +83,7 @@ export const TOAST_Z_INDEX = OVERLAY_Z_INDEX + 1000
 
 export function toast(kind: ToastKind, message: string, options: ToastOptions = {}): void {
   emit({ kind, message, options })
-  show[kind]({ message, zIndex: TOAST_Z_INDEX, ...options })
+  withKit((loaded) => loaded[show[kind]]({ message, zIndex: TOAST_Z_INDEX, ...options })).catch((error: unknown) => console.warn('toast not shown', message, error))
 }
 
 /** The failure toast most pages use: at the top, for 3 s. */
@@ -72,7 +103,7 @@ export interface ConfirmOptions {
 /** A question with confirm and cancel; resolves true on confirm. */
 export function confirmDialog({ message, title, confirmButtonText, cancelButtonText }: ConfirmOptions): Promise<boolean> {
   emit({ kind: 'confirm', message })
-  return showConfirmDialog({ title, message, confirmButtonText, cancelButtonText }).then(
+  return withKit((loaded) => loaded.showConfirmDialog({ title, message, confirmButtonText, cancelButtonText })).then(
     () => true,
     () => false,
   )
@@ -80,10 +111,11 @@ export function confirmDialog({ message, title, confirmButtonText, cancelButtonT
 
 export function alertDialog(message: string, title?: string): Promise<void> {
   emit({ kind: 'alert', message })
-  return showDialog({ title, message }).then(() => undefined)
+  return withKit((loaded) => loaded.showDialog({ title, message })).then(() => undefined)
 }
 
 /** Closes an open dialog (its question answers as cancelled), for a page that is left. */
 export function closeDialogs(): void {
-  closeDialog()
+  // Nothing to close before the kit has loaded, but a dialog asked for meanwhile must close too.
+  if (kit || kitLoad) void withKit((loaded) => loaded.closeDialog()).catch(() => undefined)
 }

@@ -5,6 +5,7 @@
 import { mapActions, mapMutations, mapState } from 'vuex'
 import type { EncryptReply, LoginReply, MemberUserInfo } from '@/api/accountApi'
 import type { BillDetail, LevelCouponPack, MemberLevel } from '@/api/billRecords'
+import type { CancellationRequest, CarInfo, EnergyLink, MoreInfoForm } from '@/api/myRecords'
 import type { CompletedOrderDetail } from '@/api/orderApi'
 import type { PileGun, PileInfo } from '@/api/pileRecords'
 import type { ResponseEnvelope } from '@/api/request'
@@ -28,6 +29,8 @@ export interface StoreActions {
   v2: {
     pileDetail(payload: { id: string | number }): Promise<ResponseEnvelope<V2Reply<PileInfo | null> | undefined>>
     pileGuns(payload: { id: string | number }): Promise<ResponseEnvelope<V2Reply<PileGun[] | null> | undefined>>
+    getAuthCode(payload: { data: { id: number; phoneNum: string; nonceTime: number } }): Promise<V2Reply | null | undefined>
+    addfeedback(payload: { data: CancellationRequest }): Promise<V2Reply | null | undefined>
     orderDetail(payload: { data: { id: string; type: 'complete' } }): Promise<V2Reply<CompletedOrderDetail | null> | null | undefined>
   }
   v3: {
@@ -40,6 +43,9 @@ export interface StoreActions {
     queryCanDealList(payload: { data: { page: number; size: number; userId: Id } }): Promise<ResponseEnvelope<RefundableRecharge[] | null>>
     doRefund(payload: { data: { userId: Id; refundMoney: string; refundWxMoney: number; refundZfbMoney: number; totalMoney: string } }): Promise<ResponseEnvelope>
     doApply(payload: { data: { userId: Id; refundMoney: string; totalMoney: string; source: 'APP' } }): Promise<ResponseEnvelope>
+    queryCarInfoPhone(payload: { data: { phone: string } }): Promise<ResponseEnvelope<{ car?: CarInfo | null } | null>>
+    modifyMoreInfo(payload: { data: MoreInfoForm }): Promise<{ result?: string } | null | undefined>
+    energyOrderList(payload: { pageable: { page: number; size: number } }): Promise<{ rows?: EnergyLink[] | null } | null | undefined>
     queryBillDetails(payload: { data: { tradeNum: string } }): Promise<ResponseEnvelope<{ detail?: BillDetail | null } | null | undefined>>
     memberLevelList(): Promise<MemberLevel[] | null | undefined>
     memberCoupons(): Promise<{ conpons?: LevelCouponPack[] | null } | null | undefined>

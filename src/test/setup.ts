@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { backendControl } from '@mock/control'
 import { mockServer } from '@mock/node'
+import { loadNoticeKit } from '@/services/notify'
 import { closeOpenApps } from './openApps'
 import { settle } from './settle'
 
@@ -19,6 +20,8 @@ beforeAll(async () => {
   mockServer.events.on('request:end', ({ requestId }) => void unanswered.delete(requestId))
   // The browser transport loads on first use; have it ready so tests time calls, not module loads.
   await import('@/api/browserTransport')
+  // Likewise the toasts and dialogs, which the app loads on their first use.
+  await loadNoticeKit()
 })
 
 afterEach(async () => {

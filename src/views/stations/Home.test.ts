@@ -353,6 +353,23 @@ describe('home tab: adverts and alerts', () => {
     expect(wrapper.find('[data-testid="home-banner-blank"]').exists()).toBe(true)
   })
 
+  it("keeps the banner's box until the adverts answer", async () => {
+    let answer!: () => void
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    mockServer.use(
+      http.get('*/api/v1/queryAdvertListOnShell', async () => {
+        await answered
+        return HttpResponse.json({ code: 200, data: [{ adPosition: 'HOME_BANNER', imgUrl: 'https://oss.example/b1.png' }] })
+      }),
+    )
+    const { wrapper } = await mountHome()
+    expect(wrapper.find('[data-testid="home-banner-waiting"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="home-banner-blank"]').exists()).toBe(false)
+    answer()
+    await vi.waitFor(() => expect(wrapper.findAll('[data-testid="banner-slide"]')).toHaveLength(1))
+    expect(wrapper.find('[data-testid="home-banner-waiting"]').exists()).toBe(false)
+  })
+
   it.each([
     [0, false],
     [2, true],
