@@ -137,16 +137,63 @@ export async function tapsToPaint(browser, targets, runs, { rate = 4, warm = fal
   })
 }
 
+/** The demo's own chunks that play the backend and the phone in the page: the stand-in backend and the simulator. */
+const DEMO_STAND_IN = /\/(browser|simulator)-[\w-]+\.js$/
+
+/**
+ * Which long tasks were mostly the stand-in's: the CPU profile's samples inside each task,
+ * by the chunk of their innermost script frame. `mark` is the page's clock at the profile's marker.
+ */
+function standInShare(profile, tasks, mark, standIn) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  const parent = new Map()
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+  let at = profile.startTime
+  const times = profile.timeDeltas.map((d) => (at += d) / 1000)
+  const marked = profile.samples.findIndex((id) => byId.get(id).callFrame.functionName === 'benchMarker')
+  const offset = times[marked] - mark
+  const inStandIn = (id) => {
+    for (let q = id; q; q = parent.get(q)) {
+      const { url } = byId.get(q).callFrame
+      if (url) return standIn.test(url)
+    }
+    return false
+  }
+  return tasks.map(([start, duration]) => {
+    let all = 0
+    let theirs = 0
+    for (let i = 0; i < times.length; i++) {
+      const t = times[i] - offset
+      if (t < start || t >= start + duration) continue
+      all += 1
+      if (inStandIn(profile.samples[i])) theirs += 1
+    }
+    return all > 0 && theirs / all > 0.5
+  })
+}
+
 /** Scrolls the home list a fling's step a frame to its end at `total` rows and back to the top, counting long tasks. */
 async function scrollPass(browser, target, total, rate) {
   const { context, page } = await opener(browser, target)({ stations: total })
+  const standIn = typeof target === 'string' ? DEMO_STAND_IN : target.standIn
   const cdp = await context.newCDPSession(page)
   try {
     await page.waitForTimeout(500)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-    return await page.evaluate(async (want) => {
+    if (standIn) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 })
+      await cdp.send('Profiler.start')
+    }
+    const pass = await page.evaluate(async (want) => {
+      // A few ms of nothing but this function: it lines the profile up with the page's clock.
+      const mark = (function benchMarker() {
+        const t = performance.now()
+        while (performance.now() - t < 20);
+        return t
+      })()
       const tasks = []
-      const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)))
+      const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => [e.startTime, e.duration])))
       observer.observe({ type: 'longtask' })
       const box = document.querySelector('[data-testid="home-scroll"]')
       const rows = () => box.querySelectorAll('[data-testid="paged-row"]').length
@@ -167,16 +214,31 @@ async function scrollPass(browser, target, total, rate) {
         await frame()
       }
       await frame()
-      observer.takeRecords().forEach((e) => tasks.push(e.duration))
+      observer.takeRecords().forEach((e) => tasks.push([e.startTime, e.duration]))
       observer.disconnect()
-      return { rows: rows(), downMs: down, totalMs: performance.now() - start, tasks }
+      return { rows: rows(), downMs: down, totalMs: performance.now() - start, tasks, mark }
     }, total)
+    const theirs = standIn ? standInShare((await cdp.send('Profiler.stop')).profile, pass.tasks, pass.mark, standIn) : pass.tasks.map(() => false)
+    return { ...pass, tasks: pass.tasks.map(([, d]) => d), appTasks: pass.tasks.filter((_t, i) => !theirs[i]).map(([, d]) => d) }
   } finally {
     await context.close()
   }
 }
 
-/** Long tasks while the home list scrolls through `total` stations and back, at each CPU slowdown of `rates`. */
+function taskFigures(lists) {
+  return {
+    count: summary(lists.map((t) => t.length), 0),
+    longestMs: summary(lists.map((t) => Math.max(0, ...t)), 0),
+    over50Ms: summary(lists.map((t) => t.filter((d) => d > 50).length), 0),
+    over100Ms: summary(lists.map((t) => t.filter((d) => d > 100).length), 0),
+  }
+}
+
+/**
+ * Long tasks while the home list scrolls through `total` stations and back, at each CPU
+ * slowdown of `rates`: all of them, and those of the app alone (the demo's stand-in backend
+ * and simulator run in the page; a target names its own with `standIn`, a RegExp of script addresses).
+ */
 export async function scrollLongTasks(browser, targets, total, runs, rates = [1, 4]) {
   const samples = targets.map(() => Object.fromEntries(rates.map((rate) => [rate, []])))
   for (let r = 0; r < runs; r++) {
@@ -196,10 +258,8 @@ export async function scrollLongTasks(browser, targets, total, runs, rates = [1,
           `cpu${rate}x`,
           {
             stations: total,
-            longTasks: summary(list.map((s) => s.tasks.length), 0),
-            longestTaskMs: summary(list.map((s) => Math.max(0, ...s.tasks)), 0),
-            over50Ms: summary(list.map((s) => s.tasks.filter((d) => d > 50).length), 0),
-            over100Ms: summary(list.map((s) => s.tasks.filter((d) => d > 100).length), 0),
+            longTasks: taskFigures(list.map((s) => s.tasks)),
+            appLongTasks: taskFigures(list.map((s) => s.appTasks)),
             scrollMs: summary(list.map((s) => s.totalMs), 0),
           },
         ]
@@ -216,12 +276,13 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   if (!dirs.length) dirs.push('dist-demo')
   const runs = Number(process.env.BENCH_SLOW_RUNS ?? 3)
   const servers = await Promise.all(dirs.map((dir) => serve(dir)))
+  const total = Number(process.env.BENCH_STATIONS ?? 1000)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs })
   try {
     const origins = servers.map((s) => s.origin)
     const only = process.env.BENCH_ONLY ?? ''
     const taps = only === 'scroll' ? [] : await tapsToPaint(browser, origins, runs, { warm: process.env.BENCH_WARM === '1' })
-    const scroll = only === 'taps' ? [] : await scrollLongTasks(browser, origins, 1000, runs)
+    const scroll = only === 'taps' ? [] : await scrollLongTasks(browser, origins, total, runs)
     const result = Object.fromEntries(dirs.map((dir, i) => [dir, { taps: taps[i], homeListScroll: scroll[i] }]))
     // One line a figure: median (min–max).
     const line = (v) => (v && typeof v === 'object' && 'median' in v ? `${v.median} (${v.min}–${v.max})` : v)

@@ -192,6 +192,31 @@ describe('PagedList with many rows', () => {
     expect(box(3).attributes('style')).toBeUndefined()
   })
 
+  it('renders a row that rests or wakes alone, and only the new rows when a page comes', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeSight)
+    const { fetch } = backend(RESTING_FROM + 20)
+    const pager = reactive(new Pager<Row>({ size: RESTING_FROM, fetch })) as Pager<Row>
+    const rendered: string[] = []
+    const wrapper = mountList(pager, { rowKey: 'id', busy: true }, {
+      default: ({ row }: { row: Row }) => {
+        rendered.push(row.name)
+        return h('p', { class: 'row' }, row.name)
+      },
+    } as never)
+    await pager.loadFirst()
+    await flushPromises()
+    rendered.length = 0
+    FakeSight.last!.tell({ 3: 143 })
+    await flushPromises()
+    FakeSight.last!.tell({ 3: 'in' })
+    await flushPromises()
+    expect(rendered).toEqual(['r3'])
+    await pager.loadMore()
+    await flushPromises()
+    expect(rendered.slice(1)).toEqual(Array.from({ length: 20 }, (_, i) => `r${RESTING_FROM + i}`))
+    expect(wrapper.findAll('.row')).toHaveLength(RESTING_FROM + 20)
+  })
+
   it.each([
     ['a short list', RESTING_FROM - 1, 143],
     ['a box out of the document', RESTING_FROM + 20, 0],
