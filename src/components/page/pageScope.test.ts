@@ -85,9 +85,9 @@ afterEach(() => {
 
 describe('a page left while something of it runs', () => {
   it.each([
-    ['unmounted', alone],
-    ['deactivated in the page cache', cached],
-  ])('%s: a load, a send and a question all end without acting', async (_how, open) => {
+    ['unmounted', alone, false],
+    ['deactivated in the page cache', cached, true],
+  ])('%s: a load, a send and a question all end without acting', async (_how, open, stillMounted) => {
     const page = open()
     const load = deferred<string>()
     const send = deferred<string>()
@@ -99,6 +99,7 @@ describe('a page left while something of it runs', () => {
     let fired = false
     page.vm.timers.after('tick', 1000, () => (fired = true))
     const here = page.vm.stillHere()
+    const mounted = page.vm.stillMounted()
     await flushPromises()
     expect(kit.open).toHaveLength(1)
 
@@ -116,6 +117,8 @@ describe('a page left while something of it runs', () => {
     expect(page.vm.timers.has('tick')).toBe(false)
     expect(fired).toBe(false)
     expect(here()).toBe(false)
+    // A cached page keeps what belongs to its whole life (its map, say).
+    expect(mounted()).toBe(stillMounted)
   })
 
   it('a question confirmed after the page was left still answers no', async () => {

@@ -51,12 +51,14 @@ export const pageScope = defineComponent({
       /** The page's timers; all of them end when the page is left. */
       timers: markRaw(new PageTimers<string>()),
       visitState: markRaw(freshVisit()),
+      lifetime: markRaw({ unmounted: false }),
     }
   },
   deactivated() {
     this.endVisit()
   },
   beforeUnmount() {
+    this.lifetime.unmounted = true
     this.endVisit()
   },
   methods: {
@@ -73,6 +75,11 @@ export const pageScope = defineComponent({
     stillHere(): () => boolean {
       const visit = this.visitState
       return () => visit === this.visitState
+    },
+    /** A check that stays true until the page is unmounted: a page in the cache still is (its map, say). */
+    stillMounted(): () => boolean {
+      const lifetime = this.lifetime
+      return () => !lifetime.unmounted
     },
     /**
      * The settled call, or undefined once the page was left while it ran. With an overlay
