@@ -2,6 +2,7 @@ export const CHROMIUM_PACKAGE: string
 export const FONT_PACKAGE: string
 export const WEBKIT_DRIVER_PACKAGE: string
 export const XVFB_PACKAGE: string
+export const XAUTH_PACKAGE: string
 
 /** The browser runs the set-up knows: the Chromium suite and the WebKit smoke. */
 export type BrowserRun = 'chromium' | 'webkit'

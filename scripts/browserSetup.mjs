@@ -3,13 +3,15 @@
 import { execFileSync, spawnSync } from 'node:child_process'
 import { pathToFileURL } from 'node:url'
 import { chromiumPath } from './chromium.mjs'
-import { miniBrowserPath, needsVirtualDisplay, webkitDriverPath, xvfbRunPath } from './webkit.mjs'
+import { miniBrowserPath, needsVirtualDisplay, onPath, webkitDriverPath } from './webkit.mjs'
 
 /** Debian's packages the browser runs need. */
 export const CHROMIUM_PACKAGE = 'chromium'
 export const FONT_PACKAGE = 'fonts-wqy-microhei'
 export const WEBKIT_DRIVER_PACKAGE = 'webkit2gtk-driver'
 export const XVFB_PACKAGE = 'xvfb'
+// xvfb-run needs it, and xvfb only recommends it.
+export const XAUTH_PACKAGE = 'xauth'
 
 /** Each browser run by its name on the command line: what it is called in the one line of output. */
 export const RUNS = {
@@ -22,6 +24,9 @@ export function installCommand(packages, root) {
   const sudo = root ? '' : 'sudo '
   return `${sudo}apt-get update && ${sudo}apt-get install -y --no-install-recommends ${packages.join(' ')}`
 }
+
+/** "a", "a and b", "a, b and c". */
+const listed = (names) => (names.length < 2 ? names.join('') : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`)
 
 /** What to do for the machine as found: nothing, install the missing packages, or stop and say how. */
 export function setupPlan({ missing, root, aptGet }) {
@@ -36,10 +41,10 @@ export function runSetup(system, run = 'chromium') {
   const purpose = RUNS[run]
   if (plan.kind === 'ready') return 0
   if (plan.kind === 'stop') {
-    system.log(`Missing Debian's ${plan.packages.join(' and ')} for ${purpose}; run: ${plan.command}`)
+    system.log(`Missing Debian's ${listed(plan.packages)} for ${purpose}; run: ${plan.command}`)
     return 1
   }
-  system.log(`Installing Debian's ${plan.packages.join(' and ')} for ${purpose} (apt-get)`)
+  system.log(`Installing Debian's ${listed(plan.packages)} for ${purpose} (apt-get)`)
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
   for (const args of [['update', '-qq'], ['install', '-y', '-qq', '--no-install-recommends', ...plan.packages]]) {
     const result = system.run('apt-get', args, env)
@@ -82,7 +87,8 @@ const needs = {
   webkit: () => [
     // The driver's package brings WebKitGTK, whose MiniBrowser is the browser it drives.
     [WEBKIT_DRIVER_PACKAGE, webkitDriverPath() !== null && miniBrowserPath() !== null],
-    [XVFB_PACKAGE, !needsVirtualDisplay() || xvfbRunPath() !== null],
+    [XVFB_PACKAGE, !needsVirtualDisplay() || onPath(['xvfb-run']) !== null],
+    [XAUTH_PACKAGE, !needsVirtualDisplay() || onPath(['xauth']) !== null],
   ],
 }
 

@@ -52,7 +52,7 @@ describe('runSetup', () => {
 
   it.each([
     ['chromium', ['chromium'], "Installing Debian's chromium for the end-to-end tests (apt-get)"],
-    ['webkit', ['webkit2gtk-driver', 'xvfb'], "Installing Debian's webkit2gtk-driver and xvfb for the WebKit smoke (apt-get)"],
+    ['webkit', ['webkit2gtk-driver', 'xvfb', 'xauth'], "Installing Debian's webkit2gtk-driver, xvfb and xauth for the WebKit smoke (apt-get)"],
   ] as const)('%s: updates, then installs only what is missing, non-interactively, in one line of output', (run, missing, line) => {
     const { system, runs, lines, probed } = fakeSystem({ missing: [...missing] })
     expect(runSetup(system, run)).toBe(0)

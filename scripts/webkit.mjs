@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, readdirSync } from 'node:fs'
 
 /** The first of `names` found on PATH, or null. */
-function onPath(names) {
+export function onPath(names) {
   for (const name of names) {
     try {
       return execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
@@ -37,9 +37,4 @@ export function miniBrowserPath() {
 /** Without a display the browser gets a virtual one from xvfb-run. */
 export function needsVirtualDisplay() {
   return !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY
-}
-
-/** xvfb-run (package xvfb), or null. */
-export function xvfbRunPath() {
-  return onPath(['xvfb-run'])
 }
