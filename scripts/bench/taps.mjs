@@ -12,20 +12,35 @@ import { pathToFileURL } from 'node:url'
 import { homeTab } from './demoRuns.mjs'
 import { summary } from './stats.mjs'
 
-/** What each tap opens: the thing on screen that says the tap has been answered. */
+/**
+ * What each tap opens: `content`, what says the tap has been answered, and `frame`, the
+ * first sign of the new page (its header), when that can come before the content.
+ */
 const SHOWN = {
-  stationFirst: '[data-testid="detail-tabs"]',
-  stationSecond: '[data-testid="detail-tabs"]',
-  myTab: '[data-testid="page-my"]',
-  orderTab: '[data-testid="list-tabs"] .van-tab--active[data-tab-probe]',
-  startCharge: '[data-testid="statement-popup"]',
+  stationFirst: { frame: ['.van-nav-bar__title', '电站详情'], content: ['[data-testid="detail-tabs"]'] },
+  stationSecond: { frame: ['.van-nav-bar__title', '电站详情'], content: ['[data-testid="detail-tabs"]'] },
+  myTab: { content: ['[data-testid="page-my"]'] },
+  orderTab: { content: ['[data-testid="list-tabs"] .van-tab--active[data-tab-probe]'] },
+  startCharge: { content: ['[data-testid="statement-popup"]'] },
 }
 
-/** Arms the page: the touch's time, then the first frame where `selector` is visible, and the tap's event timing. */
-function armTap(selector) {
-  const seen = (el) => el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+/**
+ * Arms the page: the touch's time, then the paint of the first frame that shows `frame`
+ * and of the first that shows `content` (each a selector with, if given, a text it holds),
+ * and the tap's event timing.
+ */
+function armTap({ frame, content }) {
+  const seen = ([selector, text]) =>
+    [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && (!text || el.textContent.includes(text)))
+  // A message posted in a frame callback is handled once that frame is out.
+  const afterPaint = () => new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve(performance.now())
+    channel.port2.postMessage(0)
+  })
   window.__tap = new Promise((resolve) => {
     let touched = null
+    let framePainted = null
     const events = []
     const timing = new PerformanceObserver((list) => events.push(...list.getEntries()))
     timing.observe({ type: 'event', durationThreshold: 16, buffered: false })
@@ -35,23 +50,19 @@ function armTap(selector) {
     }
     addEventListener('pointerdown', onDown, { capture: true, once: true })
     function check() {
-      const shown = [...document.querySelectorAll(selector)].some(seen)
-      if (!shown) return requestAnimationFrame(check)
-      // The frame being made holds it; a message posted now is handled once that frame is out.
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => {
-        const painted = performance.now()
+      if (framePainted === null && (!frame || seen(frame))) framePainted = afterPaint()
+      if (!seen(content)) return requestAnimationFrame(check)
+      void Promise.all([framePainted, afterPaint()]).then(([atFrame, painted]) => {
         // Event timing reports after the paint; one more frame lets the last entries arrive.
         requestAnimationFrame(() =>
           setTimeout(() => {
             timing.takeRecords().forEach((e) => events.push(e))
             timing.disconnect()
             const own = events.filter((e) => e.startTime >= touched - 1 && e.interactionId)
-            resolve({ toShown: painted - touched, eventMs: own.reduce((n, e) => Math.max(n, e.duration), 0) })
+            resolve({ toFrame: atFrame - touched, toShown: painted - touched, eventMs: own.reduce((n, e) => Math.max(n, e.duration), 0) })
           }, 50),
         )
-      }
-      channel.port2.postMessage(0)
+      })
     }
   })
 }
@@ -131,7 +142,11 @@ export async function tapsToPaint(browser, targets, runs, { rate = 4, warm = fal
   return samples.map((list) => {
     const figures = { cpuSlowdown: rate, pagesWarm: warm }
     for (const key of Object.keys(SHOWN)) {
-      figures[key] = { toShownMs: summary(list.map((s) => s[key].toShown), 0), eventMs: summary(list.map((s) => s[key].eventMs), 0) }
+      figures[key] = {
+        toFrameMs: summary(list.map((s) => s[key].toFrame), 0),
+        toShownMs: summary(list.map((s) => s[key].toShown), 0),
+        eventMs: summary(list.map((s) => s[key].eventMs), 0),
+      }
     }
     return figures
   })

@@ -192,7 +192,7 @@ describe('PagedList with many rows', () => {
     expect(box(3).attributes('style')).toBeUndefined()
   })
 
-  it('renders a row that rests or wakes alone, and only the new rows when a page comes', async () => {
+  it('renders a row that rests or wakes alone; the rows of a page that comes wait at the last rested height until near sight', async () => {
     vi.stubGlobal('IntersectionObserver', FakeSight)
     const { fetch } = backend(RESTING_FROM + 20)
     const pager = reactive(new Pager<Row>({ size: RESTING_FROM, fetch })) as Pager<Row>
@@ -213,8 +213,14 @@ describe('PagedList with many rows', () => {
     expect(rendered).toEqual(['r3'])
     await pager.loadMore()
     await flushPromises()
-    expect(rendered.slice(1)).toEqual(Array.from({ length: 20 }, (_, i) => `r${RESTING_FROM + i}`))
-    expect(wrapper.findAll('.row')).toHaveLength(RESTING_FROM + 20)
+    const box = (key: number) => wrapper.get(`[data-row-key="${key}"]`)
+    expect(rendered).toEqual(['r3'])
+    expect(wrapper.findAll('[data-testid="paged-row"]')).toHaveLength(RESTING_FROM + 20)
+    expect(box(RESTING_FROM + 19).attributes('style')).toContain('height: 143px')
+    FakeSight.last!.tell({ [RESTING_FROM]: 'in', [RESTING_FROM + 1]: 'in' })
+    await flushPromises()
+    expect(rendered).toEqual(['r3', `r${RESTING_FROM}`, `r${RESTING_FROM + 1}`])
+    expect(box(RESTING_FROM).attributes('style')).toBeUndefined()
   })
 
   it.each([

@@ -39,12 +39,13 @@ export const PagedBlock = defineComponent({
     items: { type: Array as PropType<KeyedRow[]>, required: true },
     content: { type: Function as PropType<Slot>, default: undefined },
     sight: { type: Function as PropType<RowWatch>, required: true },
+    firstRest: { type: Function as PropType<() => number | null>, default: () => null },
   },
   render() {
     return h(
       'div',
       { class: 'paged-list__block' },
-      this.items.map((item) => h(PagedRow, { key: item.key, rowKey: item.key, row: item.row, index: item.index, content: this.content, sight: this.sight })),
+      this.items.map((item) => h(PagedRow, { key: item.key, rowKey: item.key, row: item.row, index: item.index, content: this.content, sight: this.sight, firstRest: this.firstRest })),
     )
   },
 })

@@ -25,11 +25,13 @@ export const PagedRow = defineComponent({
     index: { type: Number, required: true },
     content: { type: Function as PropType<Slot>, default: undefined },
     sight: { type: Function as PropType<RowWatch>, required: true },
+    /** Asked once, as the row comes: the height to start resting at, or null to render at once. */
+    firstRest: { type: Function as PropType<() => number | null>, default: () => null },
   },
   data() {
     return {
       /** The height the box keeps while its content is not rendered; null while it is. */
-      restHeight: null as number | null,
+      restHeight: this.firstRest(),
     }
   },
   computed: {
