@@ -142,6 +142,15 @@ describe('settings cells', () => {
     await vi.waitFor(() => expect(page.app.router.currentRoute.value.fullPath).toBe(fullPath), { timeout: 10000 })
   })
 
+  it('frames the hosted terms in a sandbox without same-origin, sending no referrer', async () => {
+    const page = await openSettings()
+    await page.tap('setting-service')
+    await vi.waitFor(() => expect(page.app.router.currentRoute.value.path).toBe('/privacy'))
+    const frame = page.byTestId('privacy-frame')
+    expect(frame.getAttribute('sandbox')).toBe('')
+    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer')
+  })
+
   it('"清除缓存" does nothing and keeps reading 0.00M', async () => {
     const page = await openSettings()
     await page.tap('setting-cache')
