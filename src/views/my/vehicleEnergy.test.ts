@@ -142,5 +142,6 @@ describe('energy booking links', () => {
     await vi.waitFor(() => expect(page.find('energy-link-0').exists()).toBe(true))
     await page.tap('energy-link-0')
     expect(page.app.phone.inAppBrowser.opened).toEqual([])
+    expect(failures(page)).toEqual(['链接无效'])
   })
 })
