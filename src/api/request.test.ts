@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { settings } from '@/app/settings'
+import { settings } from '@/settings'
 import { installSimulator, type PhoneControl } from '@/native/simulator'
 import { router } from '@/router'
 import { store as appStore } from '@/store'

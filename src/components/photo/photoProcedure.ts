@@ -2,7 +2,7 @@
  * The one way a page gets a photo to the backend: compress the picked picture, then
  * upload it as a multipart file straight to the backend (not through the request layer).
  */
-import { settings } from '@/app/settings'
+import { settings } from '@/settings'
 import { uploadFile } from '@/native/fileTransfer'
 import { compressPicture, type CompressedFile, type PickedFile } from '@/native/mediaPicker'
 import { isWebAddress } from '@/services/outsideLink'
