@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import SafeHtml from '@/components/SafeHtml.vue'
+import SafeHtml from '@/components/page/SafeHtml.vue'
 import { sanitizeHtml } from './sanitizeHtml'
 
 declare global {

@@ -1,8 +1,7 @@
 import { defineComponent } from 'vue'
-import { submitOnce } from '@/components/submitOnce'
+import { pageScope } from '@/components/page/pageScope'
 import { failToast, toast } from '@/services/notify'
 import { messageOf } from '@/api/failure'
-import { PageTimers } from '@/utils/pageTimers'
 import { SmsCodeCountdown } from '@/utils/smsCodeCountdown'
 
 /** How long the success toast shows before the page is left. */
@@ -13,19 +12,16 @@ export const SUCCESS_TOAST_MS = 3000
  * toast during which the page's buttons do nothing before it leaves.
  */
 export const smsForm = defineComponent({
-  mixins: [submitOnce],
+  mixins: [pageScope],
   data() {
     return {
       countdown: new SmsCodeCountdown(),
-      // The page's own clock for the success toast: another toast may replace the toast itself.
-      timers: new PageTimers<'leave'>(),
       /** Set while the success toast shows. */
       disabledAction: false,
     }
   },
   beforeUnmount() {
     this.countdown.stop()
-    this.timers.clearAll()
   },
   methods: {
     /** Sends a code; the countdown starts only once the send has succeeded. */
@@ -48,7 +44,7 @@ export const smsForm = defineComponent({
       }
       this.disabledAction = true
       toast('success', successText, { position: 'top', duration: SUCCESS_TOAST_MS })
-      // Cleared when the page is left: a page left during the toast goes nowhere a second time.
+      // The page's own clock, not the toast's (another toast may replace it); it ends when the page is left.
       this.timers.after('leave', SUCCESS_TOAST_MS, () => {
         this.disabledAction = false
         this.countdown.reset()

@@ -98,6 +98,27 @@ describe('the consumption bill', () => {
     expect(rowCount()).toBe(10)
   })
 
+  it.each([
+    ['an envelope failure', { code: 500, message: '服务繁忙' }],
+    ['a dropped reply', { drop: true }],
+  ])('after %s of the first page shows the retry footer, not the empty view; the tap asks again', async (_name, fault) => {
+    backendControl.setFault(BILLS, { ...fault, times: 1 })
+    const page = await openPage('/Consumption-bill')
+    await vi.waitFor(() => expect(footer()).toBe('请求失败，点击重新加载'))
+    expect(document.querySelector('[data-testid="bill-empty"]')).toBeNull()
+    ;(document.querySelector('.van-list__error-text') as HTMLElement).click()
+    await vi.waitFor(() => expect(rowCount()).toBeGreaterThan(0))
+    expect(page.sentTo(BILLS).length).toBeGreaterThanOrEqual(2)
+  })
+
+  it('shows no empty view while the first page is on its way', async () => {
+    const held = holdBills()
+    await openPage('/Consumption-bill', { beforeOpen: setPeriod({ dataText: '2000-01' }) })
+    expect(document.querySelector('[data-testid="bill-empty"]')).toBeNull()
+    await held.release()
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="bill-empty"]')).not.toBeNull())
+  })
+
   it('shows a second reply\'s sums for a month it already heads, once', async () => {
     const month = thisMonth()
     const reply = (page: number, useMoney: string) => ({

@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw'
+import { delay, http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { pushService } from '@/services/pushService'
 import { settle, waitForRoute } from '@/test/mountApp'
@@ -48,12 +48,19 @@ describe('message center', () => {
     expect(document.body.textContent).not.toContain('系统内部消息')
   })
 
-  it('keeps its defaults and says so when the summary fails', async () => {
+  it('says no kind is without messages when the summary fails, and says the failure', async () => {
     backendControl.setFault(CENTER, { code: 500, message: '服务繁忙' })
     const page = await openPage('/MessageCenter')
     await vi.waitFor(() => expect(page.notices.map((n) => n.message)).toContain('通知信息获取失败'))
-    expect(texts(document, '[data-testid$="-last"]')).toEqual(['还没有收到过消息', '还没有收到过消息', '还没有收到过消息'])
+    expect(texts(document, '[data-testid$="-last"]')).toEqual(['', '', ''])
     expect(page.find('loading').isVisible()).toBe(false)
+  })
+
+  it('says "还没有收到过消息" only once a summary without that kind came, not while it is on its way', async () => {
+    mockServer.use(http.get(`*${CENTER}`, async () => (await delay(300), HttpResponse.json({ code: 200, data: { lasts: [], unreads: [] } }))))
+    await openPage('/MessageCenter')
+    expect(texts(document, '[data-testid$="-last"]')).toEqual(['', '', ''])
+    await vi.waitFor(() => expect(texts(document, '[data-testid$="-last"]')).toEqual(['还没有收到过消息', '还没有收到过消息', '还没有收到过消息']))
   })
 
   it('opens a kind\'s list with its type and count', async () => {

@@ -37,9 +37,10 @@ describe('my tab rules', () => {
   })
 
   it.each([
-    [{}, 0], [{ userMoney: '' }, 0], [{ userMoney: '12.5' }, '12.5'], [{ userMoney: 0 }, 0],
-  ])('balance of %j is %j', (user, shown) => {
-    expect(balanceText(user as MemberUser)).toBe(shown)
+    [{}, true, 0], [{ userMoney: '' }, true, 0], [{ userMoney: '12.5' }, true, '12.5'], [{ userMoney: 0 }, true, 0],
+    [{}, false, '--'], [{ userMoney: '' }, false, 0], [{ userMoney: '12.5' }, false, '12.5'],
+  ])('balance of %j (summary in: %s) is %j', (user, arrived, shown) => {
+    expect(balanceText(user as MemberUser, arrived)).toBe(shown)
   })
 
   it('puts the charging-plan cell between the bill and the statistics', () => {
@@ -88,6 +89,18 @@ describe('my tab', () => {
     await openPage('/My')
     await settle()
     expect(document.querySelector('[data-testid="my-package"]') ? [figure('amount'), figure('discount'), figure('left')] : null).toEqual(shown)
+  })
+
+  it.each([
+    ['on its way', { delayMs: 300, times: 1 }],
+    ['failed', { code: 500, message: '服务繁忙' }],
+  ])('while the summary is %s, a stored user without balance reads "--", and so do the coupons', async (_name, fault) => {
+    backendControl.setFault(SUMMARY, fault)
+    await openPage('/My', { user: { id: 10086, userName: '演示用户' } })
+    expect([figure('balance'), figure('coupons')]).toEqual(['--', '--'])
+    await settle()
+    if ('code' in fault) expect([figure('balance'), figure('coupons')]).toEqual(['--', '--'])
+    else await vi.waitFor(() => expect(figure('balance')).toBe('200.00'))
   })
 
   it('shows the second demo user\'s package from the stand-in backend', async () => {

@@ -38,9 +38,16 @@ export function figuresOf(info: MemberUserInfo): MyFigures {
   }
 }
 
-/** The balance as the server gives it, 0 when empty. */
-export function balanceText(user: MemberUser): Numeric {
+/** Shown for a figure no record has given yet. */
+export const NOT_YET = '--'
+
+/**
+ * The balance as the server gives it, 0 when empty; "--" while only a stored record
+ * without the field is at hand (`arrived`: a member summary came in).
+ */
+export function balanceText(user: MemberUser, arrived = true): Numeric {
   const money = asGiven(user.userMoney)
+  if (money === '' && !arrived && (user.userMoney === undefined || user.userMoney === null)) return NOT_YET
   return money === '' ? 0 : money
 }
 

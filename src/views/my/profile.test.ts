@@ -165,11 +165,16 @@ describe('nickname editor', () => {
     return page
   }
 
-  it('saves the name with the stored sex and address unchanged, writes both stores and goes back', async () => {
-    const page = await saveNickname('新昵称', { ...DEMO_USER, sex: 'UNKNOW' })
+  it.each([
+    ['"UNKNOW"', 'UNKNOW', 'UNKNOW'],
+    ['1', 1, 1],
+    ['none', undefined, '0'],
+    ['""', '', '0'],
+  ])('saves the name with the stored sex %s as %j and the address unchanged, writes both stores and goes back', async (_name, stored, sent) => {
+    const page = await saveNickname('新昵称', { ...DEMO_USER, sex: stored })
     await waitForRoute(page.app.router, '/eidtUserInfo')
-    expect(page.bodies(MODIFY)).toEqual([{ userName: '新昵称', sex: 'UNKNOW', address: '广西壮族自治区南宁市青秀区' }])
-    expect(JSON.parse(localStorage.getItem('user')!)).toMatchObject({ userName: '新昵称', sex: 'UNKNOW' })
+    expect(page.bodies(MODIFY)).toEqual([{ userName: '新昵称', sex: sent, address: '广西壮族自治区南宁市青秀区' }])
+    expect(JSON.parse(localStorage.getItem('user')!)).toMatchObject({ userName: '新昵称' })
     expect(page.app.phone.nativeStore.get('user')).toMatchObject({ userName: '新昵称' })
     await settle()
     expect(cellValue('profile-name', page)).toBe('新昵称')

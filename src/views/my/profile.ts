@@ -36,9 +36,13 @@ export function areaBody(userName: string, sex: SexValue, address: string): Prof
   return { userName, sex, address }
 }
 
-/** The nickname save: sex and address exactly as stored ("UNKNOW" included). */
+/**
+ * The nickname save: sex and address exactly as stored ("UNKNOW" included); a record
+ * without a sex sends what the profile page sends for it, "0".
+ */
 export function nicknameBody(user: MemberUser, userName: string): ProfileBody {
-  return { userName, sex: user.sex ?? '', address: user.address ?? '' }
+  const sex = user.sex === undefined || user.sex === null || user.sex === '' ? savedSex(user) : user.sex
+  return { userName, sex, address: user.address ?? '' }
 }
 
 /** Why a nickname is refused before anything is sent; "" when it may be sent. */

@@ -2,6 +2,9 @@
 import type { CarInfo, MoreInfoForm } from '@/api/myRecords'
 import type { PhotoTile } from '@/components/photo/photoProcedure'
 
+/** A refusal that does not say why. */
+export const SAVE_REFUSED = '保存失败，请稍后再试'
+
 export function emptyMoreInfo(): MoreInfoForm {
   return { creditPath: '', carModel: '', vin: '', carNum: '', phone: '' }
 }

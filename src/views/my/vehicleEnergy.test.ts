@@ -84,7 +84,9 @@ describe('vehicle binding', () => {
 
   it.each([
     ['a refusal shows its message', { body: JSON.stringify({ code: 200, data: { result: 'FAIL', message: '车架号已被绑定' } }) }, ['车架号已被绑定']],
-    ['a refusal without message shows nothing', { body: JSON.stringify({ code: 200, data: { result: 'FAIL' } }) }, []],
+    ['a refusal without message says the save failed', { body: JSON.stringify({ code: 200, data: { result: 'FAIL' } }) }, ['保存失败，请稍后再试']],
+    ['a refusal with its message outside data says the save failed', { body: JSON.stringify({ code: 200, message: '车架号已被绑定', data: { result: 'FAIL' } }) }, ['保存失败，请稍后再试']],
+    ['a refusal with an empty message says the save failed', { body: JSON.stringify({ code: 200, data: { result: 'FAIL', message: '' } }) }, ['保存失败，请稍后再试']],
     ['a failed save keeps the form', { drop: true }, ['服务器繁忙，请稍候再试！']],
   ])('%s and stays with what was typed', async (_label, fault, shown) => {
     const page = await openVin()

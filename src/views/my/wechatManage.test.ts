@@ -51,9 +51,13 @@ describe('WeChat binding', () => {
     expect(backendControl.partner.isBound(DEMO_USER.id)).toBe(landing !== '/WechatManage')
   })
 
-  it('drops the status refresh once the page is gone', async () => {
+  it.each([
+    ['its refusal', { body: JSON.stringify({ code: 200, data: { result: 1, message: '状态未知' } }) }],
+    ['an envelope failure in the request layer', { code: 500, message: '服务繁忙' }],
+    ['a dropped reply', { drop: true }],
+  ])('drops the status refresh once the page is gone: %s shows nothing', async (_name, fault) => {
     const page = await openWechat('', { prepare: (p) => p.wechat.authorize({ code: 'fresh-code' }) })
-    backendControl.setFault(STATUS, { body: JSON.stringify({ code: 200, data: { result: 1, message: '状态未知' } }), delayMs: 50, times: 1 })
+    backendControl.setFault(STATUS, { ...fault, delayMs: 50, times: 1 })
     await page.tap('wechat-bind')
     await vi.waitFor(() => expect(route(page)).toBe('/My'))
     // the mount's status, then the refresh

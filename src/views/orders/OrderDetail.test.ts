@@ -58,6 +58,14 @@ describe('the completed order page', () => {
     expect(find('loading').isVisible()).toBe(false)
   })
 
+  it('calls the order finished only once its result came', async () => {
+    mockServer.use(http.get(`*${DETAIL}`, async () => (await new Promise((r) => setTimeout(r, 300)), HttpResponse.json({ code: 200, data: { status: 0, result: { costTotal: '1.00' } } }))))
+    page = await openPage('/orderDetail?orderId=1', { from: '/NewsDetail', user: DEMO_USER })
+    expect([find('done-head').text(), find('done-state').text()]).toEqual(['', '订单状态'])
+    await vi.waitFor(() => expect(find('done-head').text()).toBe('充电完成'))
+    expect(find('done-state').text()).toBe('订单状态已完成')
+  })
+
   it('shows the amounts as they come and only the optional rows with a value', async () => {
     serve({ status: 0, message: 'success', result: { costTotal: '12.5', costEle: '8', costService: 4.5, discountMoney: 0, bmsV: 380, bmsI: 0 } })
     await openOrder('1')
@@ -68,11 +76,12 @@ describe('the completed order page', () => {
   it.each([
     ['a reply with another status', () => serve({ status: 1, message: '订单不存在', result: null }), ['订单加载失败！']],
     ['a failed call, after the request layer\'s toast', () => mockServer.use(http.get(`*${DETAIL}`, () => HttpResponse.json({ code: 500, message: '服务繁忙' }))), ['服务繁忙', '订单加载失败！']],
-  ])('on %s shows the failure toast and empty values', async (_label, prepare, toasts) => {
+  ])('on %s shows the failure toast and empty values, and calls nothing finished', async (_label, prepare, toasts) => {
     prepare()
     await openOrder('1')
     expect(page.messages()).toEqual(toasts)
     expect(find('done-cost-ele').text()).toBe('充电电费元')
+    expect([find('done-head').text(), find('done-state').text()]).toEqual(['', '订单状态'])
     expect(page.app.router.currentRoute.value.path).toBe('/orderDetail')
   })
 

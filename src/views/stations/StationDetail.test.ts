@@ -128,6 +128,42 @@ describe('station detail page', () => {
     expect(page.byTestId('detail-stars').querySelectorAll('.van-rate__item--full, .van-rate__icon--full')).not.toHaveLength(0)
   })
 
+  it.each([
+    ['an envelope failure', { code: 500, message: '服务繁忙' }],
+    ['a dropped reply', { drop: true }],
+  ])('after %s says so and offers "重新加载", which shows the station', async (_name, fault) => {
+    backendControl.setFault(INFO, { ...fault, times: 1 })
+    const page = await openPage('/StationDetail?id=101')
+    await vi.waitFor(() => expect(page.byTestId('detail-failed').textContent).toContain('电站信息加载失败'))
+    expect(document.querySelector('[data-testid="detail-piles"], [data-testid="detail-tabs"]')).toBeNull()
+    backendControl.setFault(INFO, { delayMs: 200, times: 1 })
+    await page.tap('detail-reload')
+    await page.tap('detail-reload')
+    await vi.waitFor(() => expect(page.byTestId('detail-name').textContent).toBe('青秀万象城充电站'))
+    expect(page.sentTo(INFO)).toHaveLength(2)
+    expect(document.querySelector('[data-testid="detail-failed"]')).toBeNull()
+  })
+
+  it('a failed refresh keeps the station shown', async () => {
+    const page = await openPage('/StationDetail?id=101')
+    await vi.waitFor(() => expect(page.byTestId('detail-name').textContent).toBe('青秀万象城充电站'))
+    backendControl.setFault(INFO, { code: 500, message: '服务繁忙', times: 1 })
+    detailPage(page).doRefresh()
+    await vi.waitFor(() => expect(page.sentTo(INFO)).toHaveLength(2))
+    await settle()
+    expect(page.byTestId('detail-name').textContent).toBe('青秀万象城充电站')
+    expect(document.querySelector('[data-testid="detail-failed"]')).toBeNull()
+  })
+
+  it('while the station is on its way holds the head\'s box but shows none of its figures', async () => {
+    backendControl.setFault(INFO, { delayMs: 300, times: 1 })
+    const page = await openPage('/StationDetail?id=101')
+    expect(page.byTestId('detail-head').classList).toContain('detail-head--waiting')
+    expect(page.byTestId('detail-hours')).toBeTruthy()
+    await vi.waitFor(() => expect(page.byTestId('detail-name').textContent).toBe('青秀万象城充电站'))
+    expect(page.byTestId('detail-head').classList).not.toContain('detail-head--waiting')
+  })
+
   it('counts missing gun counters as 0, shows 5 stars for none, "未知" for no distance and "--" for no prices', async () => {
     stationInfoWith({ station: { stationName: '空站' } })
     const page = await openPage('/StationDetail?id=101')

@@ -8,6 +8,7 @@ import { settle } from '@/test/settle'
 
 const RECORDS = '/api/v1/queryRechargeRecordByPage'
 const REVISE = '/api/v1/reviseDealMoney'
+const MEMBER = '/api/v1/memberUser/queryMemberUserInfo'
 
 const asked = (page: OpenedPage) => page.sentTo(RECORDS).map((c) => `${c.query.get('type')}:${c.query.get('page')}`)
 const labels = () => texts(document, '[data-testid="record-label"]')
@@ -31,6 +32,20 @@ describe('balance page', () => {
     expect(page.find('balance-money').text()).toBe('200.00')
     expect(asked(page)).toEqual(['ALL:0', 'ALL:1', 'ALL:2'])
     expect(footer()).toBe('没有更多了')
+  })
+
+  it.each([
+    ['while the member record is on its way', { delayMs: 300 }],
+    ['after the member record failed', { code: 500, message: '服务繁忙' }],
+    ['after the member record was dropped', { drop: true }],
+  ])('shows "--" as the balance %s, never 0', async (_name, fault) => {
+    backendControl.setFault(MEMBER, { ...fault, times: 1 })
+    const page = await openPage('/MyBalance')
+    expect(page.find('balance-money').text()).toBe('--')
+    await vi.waitFor(() => expect(page.sentTo(MEMBER)).toHaveLength(1))
+    await settle()
+    if (!('delayMs' in fault)) expect(page.find('balance-money').text()).toBe('--')
+    else await vi.waitFor(() => expect(page.find('balance-money').text()).toBe('200.00'))
   })
 
   it('drops a slow reply of the former type: only the latest type\'s rows show', async () => {

@@ -48,6 +48,12 @@ function looselyZero(value: unknown): boolean {
   return Number(value) === 0
 }
 
+/** The balance as the server sends it (0 when empty), "--" while no member record has arrived. */
+export function balanceFigure(user: MemberUser | null): string | number {
+  if (!user) return '--'
+  return user.userMoney ?? 0
+}
+
 /** Only a personal user whose recharge is not closed may recharge. */
 export function mayRecharge(user: MemberUser): boolean {
   return looselyZero(user.payType) && looselyZero(user.hasNoRecharge)
