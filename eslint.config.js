@@ -45,14 +45,16 @@ export default tseslint.config(
       ],
     },
   },
-  // Imports run one way: views → components → store → api → services → native, settings at
-  // the bottom. The router and the store reach the lower layers through `wireApp` at boot.
+  // Imports run one way: views → components → store → api → services → native, with
+  // src/settings.ts below them all. The app shell (src/app/) sits on top: the router and the
+  // store reach the lower layers through `wireApp` at boot, and nothing below imports it.
   ...[
-    ['src/components/**', ['@/views/*', '@/views/**']],
-    ['src/store/**', ['@/views/**', '@/components/**', '@/router', '@/router/**', '@/app/*', '!@/app/settings']],
-    ['src/api/**', ['@/views/**', '@/components/**', '@/router', '@/router/**', '@/store', '@/store/**', '@/app/*', '!@/app/settings']],
-    ['src/services/**', ['@/views/**', '@/components/**', '@/router', '@/router/**', '@/store', '@/store/**', '@/api/*', '@/app/*', '!@/app/settings']],
-    ['src/native/**', ['@/views/**', '@/components/**', '@/router', '@/router/**', '@/store', '@/store/**', '@/api/*', '@/services/*', '@/app/*', '!@/app/settings']],
+    ['src/components/**', ['@/views/*', '@/views/**', '@/app/**']],
+    ['src/store/**', ['@/views/**', '@/components/**', '@/router', '@/router/**', '@/app/**']],
+    ['src/api/**', ['@/views/**', '@/components/**', '@/router', '@/router/**', '@/store', '@/store/**', '@/app/**']],
+    ['src/services/**', ['@/views/**', '@/components/**', '@/router', '@/router/**', '@/store', '@/store/**', '@/api/*', '@/app/**']],
+    ['src/native/**', ['@/views/**', '@/components/**', '@/router', '@/router/**', '@/store', '@/store/**', '@/api/*', '@/services/*', '@/app/**']],
+    ['src/settings.ts', ['@/*', '@/**', './*', '../*']],
   ].map(([files, group]) => ({
     files: [files],
     ignores: ['src/**/*.test.ts'],

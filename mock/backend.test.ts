@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { settings } from '@/app/settings'
+import { settings } from '@/settings'
 import { backendControl } from './control'
 import { DEMO_PASSWORD, DEMO_PHONE } from './fixtures/account'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/app/settings'
+import { settings } from '@/settings'
 import type { OpenGunReply, OrderDetailReply, StartChargeReply } from './charge'
 import { parseChinaTime, type PricePeriodRow } from './chargeMath'
 import { backendControl } from './control'

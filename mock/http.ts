@@ -1,5 +1,5 @@
 import { delay, http, HttpResponse, type JsonBodyType } from 'msw'
-import { settings } from '@/app/settings'
+import { settings } from '@/settings'
 import { userByToken } from './db'
 import { takeFault } from './faults'
 import type { MockUser } from './fixtures/account'

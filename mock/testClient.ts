@@ -1,5 +1,5 @@
 /** Calls to the stand-in backend behind the app's back (another device, say), for the backend's tests and the page tests. */
-import { settings } from '@/app/settings'
+import { settings } from '@/settings'
 import { DEMO_TOKEN } from './fixtures/account'
 
 /** The fields of a call: the query of a GET (undefined ones left out), the JSON body of a POST. */

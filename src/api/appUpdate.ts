@@ -1,6 +1,6 @@
 /** The app update: which reply counts as an offer, and how the Android package is fetched. */
 import { checkUpdate, type UpdateInfo } from './accountApi'
-import { settings } from '@/app/settings'
+import { settings } from '@/settings'
 import { appVersionNumber } from '@/native/appVersion'
 import { platformName } from '@/native/bridge'
 import { isApp } from '@/services/platform'

@@ -3,7 +3,7 @@
  * first use: inside the shell every call goes through the native client instead.
  */
 import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios'
-import { BROWSER_TIMEOUT_MS, NETWORK_FAILURE, TIMED_OUT_FAILURE, failureNotice, fixedHeaders, onNotSignedIn, readBody, signInToken, statusFailure, stringField, userFacingText, type Call, type Exchange } from './request'
+import { BROWSER_TIMEOUT_MS, NETWORK_FAILURE, TIMED_OUT_FAILURE, failureNotice, fixedHeaders, onNotSignedIn, readBody, signInToken, statusFailure, stringField, userFacingText, type Call, type Exchange } from './exchange'
 import { RequestError } from './requestError'
 
 const browserClient = axios.create({

@@ -4,19 +4,35 @@
  * table) → failure toast. The transport is chosen afresh for every call: the shell's HTTP
  * client when the shell offers it, otherwise axios.
  */
-import { settings } from '@/app/settings'
 import { hasNativeHttp, nativeSend, type NativeHttpFailure, type NativeHttpMethod } from '@/native/http'
-import { toast } from '@/services/notify'
-import { sessionToken } from '@/services/session'
+import { settings } from '@/settings'
+import {
+  envelopeCode,
+  failureNotice,
+  fixedHeaders,
+  hasSuccessCode,
+  NATIVE_TIMEOUT_S,
+  NETWORK_FAILURE,
+  onNotSignedIn,
+  readBody,
+  signInToken,
+  statusFailure,
+  stringField,
+  TIMED_OUT_FAILURE,
+  UNKNOWN_FAILURE,
+  userFacingText,
+  type Call,
+  type Exchange,
+  type RequestFields,
+} from './exchange'
 import { RequestError, type Transport } from './requestError'
 
-export { RequestError, isRequestError } from './requestError'
+export { RequestError, isRequestError, isWithoutCode } from './requestError'
 export type { RequestErrorKind, Transport } from './requestError'
+export { BROWSER_TIMEOUT_MS, hasSuccessCode, NATIVE_TIMEOUT_S, NETWORK_FAILURE, setNotSignedInHandler, statusFailure, TIMED_OUT_FAILURE, UNKNOWN_FAILURE } from './exchange'
+export type { NotSignedInHandler, RequestFields } from './exchange'
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete' | 'GET' | 'POST' | 'PUT' | 'DELETE'
-
-/** Query and body objects: flat fields; arrays in a query go out as repeated keys. */
-export type RequestFields = Record<string, unknown>
 
 export interface RequestOptions {
   /** Absolute path on the app's origin, path parameters already joined in (use `pathSegment`). */
@@ -29,8 +45,10 @@ export interface RequestOptions {
   /**
    * `tenantId`: the tenant flag of the endpoint. `silent`: show no failure toast; the
    * rejection's `notice` holds the text that was due, for the caller to show (or not).
+   * `requireCode`: a reply without `code` 200 is no success either (the writes whose
+   * success only the envelope tells); it rejects `withoutCode`, with no toast of its own.
    */
-  config?: { tenantId?: boolean; silent?: boolean }
+  config?: { tenantId?: boolean; silent?: boolean; requireCode?: boolean }
 }
 
 /** Every reply body. */
@@ -44,26 +62,6 @@ export interface ResponseEnvelope<T = unknown> {
   /** Paged lists of the older /api family: the total under "x-total-count". */
   headers?: { 'x-total-count'?: number | string }
 }
-
-/** Seconds the shell's client waits for a reply. */
-export const NATIVE_TIMEOUT_S = 600
-/** Milliseconds axios waits for a reply. */
-export const BROWSER_TIMEOUT_MS = 500000
-
-export const UNKNOWN_FAILURE = '系统错误：未知异常'
-/** Our own texts for failures whose transport text is not meant for the user (the client's English). */
-export const NETWORK_FAILURE = '网络连接失败，请检查网络后重试'
-export const TIMED_OUT_FAILURE = '请求超时，请稍后重试'
-export const statusFailure = (status: number): string => `服务异常（${status}），请稍后重试`
-
-/**
- * The text a user is shown for a failure without a usable server message: the first of
- * `candidates` written in Chinese (the backend's own words), else `fallback`.
- */
-export function userFacingText(candidates: readonly (string | undefined)[], fallback: string): string {
-  return candidates.find((text) => text !== undefined && /[\u4e00-\u9fff]/.test(text)) ?? fallback
-}
-const LOGIN_PATH = 'api/v1/accountLogin'
 
 /** Resolves with the reply envelope; on failure it has shown the failure toast (where one is due) and rejects with a `RequestError`. */
 export function request<T = unknown>(options: RequestOptions): Promise<ResponseEnvelope<T>> {
@@ -103,33 +101,7 @@ export function pathSegment(value: string | number): string {
   return encodeURIComponent(text)
 }
 
-/** What the app does when the server says the user is not signed in; wired at boot. */
-export type NotSignedInHandler = (transport: Transport) => void | Promise<void>
-
-let notSignedInHandler: NotSignedInHandler = () => undefined
-
-/** Given once at boot (and by the test harness): the layer itself knows neither router nor store. */
-export function setNotSignedInHandler(handler: NotSignedInHandler): void {
-  notSignedInHandler = handler
-}
-
-/** The sign-in road. */
-export function onNotSignedIn(transport: Transport): Promise<void> {
-  return Promise.resolve(notSignedInHandler(transport))
-}
-
 // ---- the steps -------------------------------------------------------------------------
-
-export interface Call {
-  path: string
-  method: NativeHttpMethod
-  params?: RequestFields
-  data?: RequestFields | unknown[]
-  /** The failure toast is withheld (and handed over on the rejection). */
-  silent: boolean
-}
-
-export type Exchange = { replied: true; status: number; text: string } | { replied: false; error: RequestError }
 
 /** Flagged calls carry the tenant in their query and their body, whichever they have; the caller's objects stay untouched. */
 function withTenantFlag(options: RequestOptions, silentScope: boolean): Call {
@@ -142,23 +114,8 @@ function withTenantFlag(options: RequestOptions, silentScope: boolean): Call {
     params: params && flagged ? { ...params, ...tenant } : params,
     data: data && flagged && !Array.isArray(data) ? { ...data, ...tenant } : data,
     silent: silentScope || options.config?.silent === true,
+    requireCode: options.config?.requireCode === true,
   }
-}
-
-/** The failure toast of a call: shown unless the call is silent; either way the text goes on the rejection. */
-export function failureNotice(call: Call, text: string): string {
-  if (!call.silent) toast('fail', text)
-  return text
-}
-
-/** The stored token, unless this is the sign-in call itself. */
-export function signInToken(path: string): string {
-  if (path.includes(LOGIN_PATH)) return ''
-  return sessionToken()
-}
-
-export function fixedHeaders(): Record<string, string> {
-  return { tenantId: settings.tenantIdentifier, 'Content-Type': 'application/json' }
 }
 
 /** As the browser client writes a query value: a URI component with ":", "$", "," kept and blanks as "+". */
@@ -239,37 +196,20 @@ async function sendBrowser(call: Call): Promise<Exchange> {
 
 // ---- the reply check -------------------------------------------------------------------
 
-/** Text that looks like JSON is parsed; other text stays text. (Shared with the browser transport.) */
-export function readBody(text: string): { readable: boolean; value: unknown } {
-  if (!text.startsWith('{') && !text.startsWith('[')) return { readable: true, value: text }
-  try {
-    return { readable: true, value: JSON.parse(text) as unknown }
-  } catch {
-    return { readable: false, value: text }
-  }
-}
-
-export function stringField(body: unknown, key: string): string {
-  const value = body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined
-  return typeof value === 'string' ? value : ''
-}
-
-/** The envelope's `code`; a missing, empty or zero one means the body is no envelope. */
-function envelopeCode(body: unknown): string | undefined {
-  const code = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).code : undefined
-  if (code === undefined || code === null || code === '' || code === 0 || code === '0') return undefined
-  return String(code)
-}
 
 /** Accepts a 2xx reply or rejects it, showing the failure toast where one is due. */
 function checkReply(status: number, text: string, transport: Transport, call: Call): unknown {
   const { readable, value: body } = readBody(text)
-  const refused = (message: string, notice?: string) => new RequestError({ kind: 'envelope', transport, message, path: call.path, status, body, notice })
+  const refused = (message: string, notice?: string, withoutCode?: boolean) => new RequestError({ kind: 'envelope', transport, message, path: call.path, status, body, notice, withoutCode })
   if (!readable) throw refused(UNKNOWN_FAILURE, failureNotice(call, UNKNOWN_FAILURE))
+  if (hasSuccessCode(body)) return body
   const code = envelopeCode(body)
-  if (code === undefined && status === 200) return body
-  if (code === '200') return body
   const message = stringField(body, 'message')
+  // A 200 without an envelope passes, unless the call asked for the code: the page tells.
+  if (code === undefined && status === 200) {
+    if (!call.requireCode) return body
+    throw refused(message, undefined, true)
+  }
   if (code === '401') {
     void onNotSignedIn(transport)
     throw refused(message)

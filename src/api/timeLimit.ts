@@ -3,7 +3,7 @@
  * longer than a user will look at "启动中" or "关电中".
  */
 import { toast } from '@/services/notify'
-import { TIMED_OUT_FAILURE } from './request'
+import { TIMED_OUT_FAILURE } from './exchange'
 import { RequestError } from './requestError'
 
 /** The longest the charge road waits for one reply behind its overlay. */

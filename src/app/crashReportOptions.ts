@@ -1,5 +1,5 @@
 import type { CrashReportOptions } from '@/native/crashReport'
-import { settings } from './settings'
+import { settings } from '@/settings'
 
 /** Passed once at device-ready; reporting starts 20 s later. */
 export const crashReportOptions: CrashReportOptions = {

@@ -1,5 +1,5 @@
 /** Which map apps the chooser knows, how each is found, and AMap's web search for when none is. */
-import { settings } from '@/app/settings'
+import { settings } from '@/settings'
 import type { MapApp } from '@/services/mapNavigation'
 
 /** An item of the chooser's action sheet. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { backendControl } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures'
-import { settings } from '@/app/settings'
+import { settings } from '@/settings'
 import { payWithAlipay } from './alipay'
 import { installSimulator, type PhoneControl } from './simulator'
 import type { SimAlipayAnswer } from './simulator/alipay'

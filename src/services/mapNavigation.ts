@@ -3,7 +3,7 @@
  * scheme on iOS and by a view intent on Android. Positions are GCJ-02 and go to both apps
  * in that system: AMap takes it as it is, Baidu is told so with its "gcj02" type.
  */
-import { settings } from '@/app/settings'
+import { settings } from '@/settings'
 import { launchUrl, startIntent, type AndroidIntent } from '@/native/appLauncher'
 import { platformName } from '@/native/bridge'
 import { alertDialog } from './notify'

@@ -1,5 +1,5 @@
 /** The operator's service phone as the pages that offer a call read it. */
-import { settings } from '@/app/settings'
+import { settings } from '@/settings'
 import { telHref } from './dialer'
 import { webGet, webSet } from './storage'
 import { StorageKey } from './storageKeys'

@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
 import { parseQrcode, type ChargeInfo } from '@/api/chargingApi'
-import { settings } from '@/app/settings'
+import { settings } from '@/settings'
 import { withinLimit } from '@/api/timeLimit'
 import type { Router } from 'vue-router'
 import type { RootState } from './types'

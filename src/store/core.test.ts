@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/app/settings'
+import { settings } from '@/settings'
 import { initApp } from '@/app/initApp'
 import { installSimulator } from '@/native/simulator'
 import { createMemoryHistory, createRouter } from 'vue-router'

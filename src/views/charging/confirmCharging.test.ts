@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { settings } from '@/app/settings'
+import { settings } from '@/settings'
 import type { SocOption } from '@/api/chargingApi'
 import { settle, waitForRoute, type MountedApp } from '@/test/mountApp'
 import { openPage } from '@/test/openPage'

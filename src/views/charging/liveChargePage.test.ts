@@ -180,7 +180,7 @@ describe('the live page', () => {
     charge.set({ stop: 'normal' })
     const serialNo = charge.latest()!.serialNo
     // Stopped from elsewhere (the pile's own button): the page follows it to the settlement.
-    await fetch(`${location.origin}/api/v1/queryStopCharge/${serialNo}`, { method: 'POST', headers: { tenantId: (await import('@/app/settings')).settings.tenantIdentifier, Authorization: `Bearer ${DEMO_TOKEN}` } })
+    await fetch(`${location.origin}/api/v1/queryStopCharge/${serialNo}`, { method: 'POST', headers: { tenantId: (await import('@/settings')).settings.tenantIdentifier, Authorization: `Bearer ${DEMO_TOKEN}` } })
     await runFor(20000)
     await untilRoute(a, '/ChargeOrderDetails')
   })

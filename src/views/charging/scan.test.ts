@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { settings } from '@/app/settings'
+import { settings } from '@/settings'
 import { settle, waitForRoute, type MountedApp } from '@/test/mountApp'
 import { openPage, type StoredUser } from '@/test/openPage'
 import { recordBackendCalls, recordNotices } from '@/test/recorders'

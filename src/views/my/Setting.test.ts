@@ -119,7 +119,7 @@ describe('account cancellation', () => {
     await answerDialog(await openSettings(FLEET_TOKEN), 'confirm')
     const reply = await fetch(`${location.origin}/api/v1/accountLogin`, {
       method: 'POST',
-      headers: { tenantId: (await import('@/app/settings')).settings.tenantIdentifier, 'Content-Type': 'application/json' },
+      headers: { tenantId: (await import('@/settings')).settings.tenantIdentifier, 'Content-Type': 'application/json' },
       body: JSON.stringify({ username: FLEET_PHONE, password: FLEET_PASSWORD }),
     })
     expect(await reply.json()).toMatchObject({ code: 1001 })

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/app/settings'
+import { settings } from '@/settings'
 import { settle, waitForRoute } from '@/test/mountApp'
 import { openPage, texts } from '@/test/openPage'
 import { decodedQueryValue } from '@/utils/routeQuery'

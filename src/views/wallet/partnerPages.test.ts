@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { settings } from '@/app/settings'
+import { settings } from '@/settings'
 import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage'
 import { settle } from '@/test/settle'
 import { payParamsQuery } from './partnerPay'
