@@ -44,7 +44,8 @@ export const PagedBlock = defineComponent({
   render() {
     return h(
       'div',
-      { class: 'paged-list__block' },
+      // Only a wrapper: the rows are the list's items.
+      { class: 'paged-list__block', role: 'none' },
       this.items.map((item) => h(PagedRow, { key: item.key, rowKey: item.key, row: item.row, index: item.index, content: this.content, sight: this.sight, firstRest: this.firstRest })),
     )
   },

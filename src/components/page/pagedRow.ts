@@ -57,7 +57,7 @@ export const PagedRow = defineComponent({
     const resting = this.restHeight !== null
     return h(
       'div',
-      { class: 'paged-list__row', 'data-testid': 'paged-row', 'data-row-key': this.rowKey, style: resting ? { height: `${this.restHeight}px` } : undefined },
+      { class: 'paged-list__row', role: 'listitem', 'data-testid': 'paged-row', 'data-row-key': this.rowKey, style: resting ? { height: `${this.restHeight}px` } : undefined },
       resting ? undefined : this.content?.({ row: this.row, index: this.index }),
     )
   },
