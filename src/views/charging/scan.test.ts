@@ -3,6 +3,7 @@ import { settings } from '@/settings'
 import { settle, waitForRoute, type MountedApp } from '@/test/mountApp'
 import { openPage, type OpenedPage, type StoredUser } from '@/test/openPage'
 import { recordBackendCalls, recordNotices } from '@/test/recorders'
+import { repliesIn } from '@/test/replies'
 import type { PhoneControl, SimulatorConfig } from '@/native/simulator'
 import { backendControl } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures'
@@ -111,8 +112,7 @@ describe('the scan tab', () => {
     await page.find('pile-submit').trigger('click')
     a.router.back()
     await waitForRoute(a.router, '/home')
-    await new Promise((resolve) => setTimeout(resolve, 700))
-    await settle()
+    await repliesIn()
     expect(a.router.currentRoute.value.path).toBe('/home')
   })
 
@@ -288,8 +288,7 @@ describe('the scan kit page', () => {
     await settle()
     a.router.back()
     await waitForRoute(a.router, '/ScanCode')
-    await new Promise((resolve) => setTimeout(resolve, 700))
-    await settle()
+    await repliesIn()
     expect(a.router.currentRoute.value.path).toBe('/ScanCode')
   })
 
