@@ -94,9 +94,9 @@ describe('the order details page', () => {
   it('claims no state while the order is on its way', async () => {
     backendControl.setFault('/api/v1/queryUserChargeOrderDetail', { delayMs: 300, times: 1 })
     await openDetails({ id: '900001', tab: 'FINISH' })
-    expect(find('order-title').text()).toBe('')
-    expect(find('page-order-details').find('.details__status-icon').exists()).toBe(false)
-    await vi.waitFor(() => expect(find('order-title').text()).toBe('充电完成'))
+    expect(page.find('order-title').text()).toBe('')
+    expect(page.find('page-order-details').find('.details__status-icon').exists()).toBe(false)
+    await vi.waitFor(() => expect(page.find('order-title').text()).toBe('充电完成'))
   })
 
   it('shows an exception order answered as `order` with its two period tables', async () => {
