@@ -6,7 +6,7 @@ import { summary } from './stats.mjs'
 const STATIONS = Array.from({ length: 25 }, (_, i) => 101 + i)
 
 /** A signed-in phone on the home tab; popups and the update offer kept out of the way. */
-async function homeTab(browser, origin, backendConfig = {}) {
+export async function homeTab(browser, origin, backendConfig = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   await context.route((u) => !u.href.startsWith(origin), (route) => route.abort())
   const page = await context.newPage()

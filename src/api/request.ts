@@ -7,8 +7,10 @@
 import { hasNativeHttp, nativeSend, type NativeHttpFailure, type NativeHttpMethod } from '@/native/http'
 import { settings } from '@/settings'
 import {
+  envelopeCode,
   failureNotice,
   fixedHeaders,
+  hasSuccessCode,
   NATIVE_TIMEOUT_S,
   NETWORK_FAILURE,
   onNotSignedIn,
@@ -25,9 +27,9 @@ import {
 } from './exchange'
 import { RequestError, type Transport } from './requestError'
 
-export { RequestError, isRequestError } from './requestError'
+export { RequestError, isRequestError, isWithoutCode } from './requestError'
 export type { RequestErrorKind, Transport } from './requestError'
-export { BROWSER_TIMEOUT_MS, NATIVE_TIMEOUT_S, NETWORK_FAILURE, setNotSignedInHandler, statusFailure, TIMED_OUT_FAILURE, UNKNOWN_FAILURE } from './exchange'
+export { BROWSER_TIMEOUT_MS, hasSuccessCode, NATIVE_TIMEOUT_S, NETWORK_FAILURE, setNotSignedInHandler, statusFailure, TIMED_OUT_FAILURE, UNKNOWN_FAILURE } from './exchange'
 export type { NotSignedInHandler, RequestFields } from './exchange'
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete' | 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -43,8 +45,10 @@ export interface RequestOptions {
   /**
    * `tenantId`: the tenant flag of the endpoint. `silent`: show no failure toast; the
    * rejection's `notice` holds the text that was due, for the caller to show (or not).
+   * `requireCode`: a reply without `code` 200 is no success either (the writes whose
+   * success only the envelope tells); it rejects `withoutCode`, with no toast of its own.
    */
-  config?: { tenantId?: boolean; silent?: boolean }
+  config?: { tenantId?: boolean; silent?: boolean; requireCode?: boolean }
 }
 
 /** Every reply body. */
@@ -110,6 +114,7 @@ function withTenantFlag(options: RequestOptions, silentScope: boolean): Call {
     params: params && flagged ? { ...params, ...tenant } : params,
     data: data && flagged && !Array.isArray(data) ? { ...data, ...tenant } : data,
     silent: silentScope || options.config?.silent === true,
+    requireCode: options.config?.requireCode === true,
   }
 }
 
@@ -191,22 +196,20 @@ async function sendBrowser(call: Call): Promise<Exchange> {
 
 // ---- the reply check -------------------------------------------------------------------
 
-/** The envelope's `code`; a missing, empty or zero one means the body is no envelope. */
-function envelopeCode(body: unknown): string | undefined {
-  const code = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).code : undefined
-  if (code === undefined || code === null || code === '' || code === 0 || code === '0') return undefined
-  return String(code)
-}
 
 /** Accepts a 2xx reply or rejects it, showing the failure toast where one is due. */
 function checkReply(status: number, text: string, transport: Transport, call: Call): unknown {
   const { readable, value: body } = readBody(text)
-  const refused = (message: string, notice?: string) => new RequestError({ kind: 'envelope', transport, message, path: call.path, status, body, notice })
+  const refused = (message: string, notice?: string, withoutCode?: boolean) => new RequestError({ kind: 'envelope', transport, message, path: call.path, status, body, notice, withoutCode })
   if (!readable) throw refused(UNKNOWN_FAILURE, failureNotice(call, UNKNOWN_FAILURE))
+  if (hasSuccessCode(body)) return body
   const code = envelopeCode(body)
-  if (code === undefined && status === 200) return body
-  if (code === '200') return body
   const message = stringField(body, 'message')
+  // A 200 without an envelope passes, unless the call asked for the code: the page tells.
+  if (code === undefined && status === 200) {
+    if (!call.requireCode) return body
+    throw refused(message, undefined, true)
+  }
   if (code === '401') {
     void onNotSignedIn(transport)
     throw refused(message)

@@ -3,7 +3,7 @@ import type { LoginReply } from '@/api/accountApi'
 import type { ResponseEnvelope } from '@/api/request'
 import { storageRemove, storageSet } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
-import { callEndpoint, D, E, endpointActions, get, post, put, type Endpoint, type EndpointPayload } from './endpoints'
+import { callEndpoint, coded, D, E, endpointActions, get, post, put, type Endpoint, type EndpointPayload } from './endpoints'
 import type { RootState } from './types'
 import { userStateReset } from './userState'
 
@@ -101,9 +101,8 @@ const endpoints = {
   createUserFeedback:                  post('/api/createUserFeedback', E),
   queryUserFeedbackByPage:             get('/api/queryUserFeedbackByPage', E),
   updateUserFeedback:                  post('/api/updateUserFeedback', E),
-  doRefund:                            post('/api/v1/doRefund', E),
-  // the whole reply: a body without `code` is no success, and only the envelope tells
-  doApply:                             post('/api/v1/doApply', E),
+  doRefund:                            coded(post('/api/v1/doRefund', E)),
+  doApply:                             coded(post('/api/v1/doApply', E)),
   reviseDealMoney:                     post('/api/reviseDealMoney', E),
   queryCanDealMoney:                   get('/api/v1/queryUserRebackMoney', D),
   loadInvoiceConfig:                   get('/api/loadInvoiceConfig', D, 'nothing'),

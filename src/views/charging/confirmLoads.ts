@@ -13,7 +13,7 @@ import { preselectEndSoc, ratiosFor, rowId, socOptionsOrDefault, type Ratios } f
 export async function loadSocOptions(): Promise<{ socList: SocOption[]; endSoc: Numeric | undefined } | null> {
   const answer = await settle(querySocList())
   if (!answer.ok) return null
-  const socList = socOptionsOrDefault(answer.data.data)
+  const socList = socOptionsOrDefault(dataOf(answer.data))
   return { socList, endSoc: preselectEndSoc(socList) }
 }
 
@@ -43,5 +43,5 @@ export async function loadUnpaidCount(): Promise<Numeric | null> {
 /** The prices for a pay row (a group row's own prices), bounded: it runs behind the overlay. */
 export async function loadRowPrices(stationId: Id, radio: string, equipmentType: unknown): Promise<Ratios | null> {
   const answer = await settle(withinLimit(queryChargePriceDetail({ stationId, departmentId: rowId(radio, 'DEPARTMENT') })))
-  return answer.ok ? ratiosFor(answer.data.data ?? {}, equipmentType) : null
+  return answer.ok ? ratiosFor(dataOf(answer.data) ?? {}, equipmentType) : null
 }

@@ -1,0 +1,233 @@
+// Taps and the long list on a slow phone (Chromium's CPU throttling), against the demo build:
+// - tap to paint: from the finger's touch to the first frame that shows what the tap opens,
+//   and the tap's own event duration (tap to the next paint, as Chromium's event timing has it);
+// - the long tasks while the home list is scrolled through 1,000 stations and back.
+// A target is the origin of a demo build (signed in through the simulator) or
+// `{ open(backendConfig) }` resolving with `{ context, page }` on the signed-in home tab.
+// `node scripts/bench/taps.mjs DIR...` serves each built demo folder and measures them in
+// turn, run by run, so builds compared side by side share the machine's load
+// (`BENCH_WARM=1`: the tapped pages' files loaded before the taps, as the production
+// build's idle prefetch would have them at hand).
+import { pathToFileURL } from 'node:url'
+import { homeTab } from './demoRuns.mjs'
+import { summary } from './stats.mjs'
+
+/** What each tap opens: the thing on screen that says the tap has been answered. */
+const SHOWN = {
+  stationFirst: '[data-testid="detail-tabs"]',
+  stationSecond: '[data-testid="detail-tabs"]',
+  myTab: '[data-testid="page-my"]',
+  orderTab: '[data-testid="list-tabs"] .van-tab--active[data-tab-probe]',
+  startCharge: '[data-testid="statement-popup"]',
+}
+
+/** Arms the page: the touch's time, then the first frame where `selector` is visible, and the tap's event timing. */
+function armTap(selector) {
+  const seen = (el) => el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+  window.__tap = new Promise((resolve) => {
+    let touched = null
+    const events = []
+    const timing = new PerformanceObserver((list) => events.push(...list.getEntries()))
+    timing.observe({ type: 'event', durationThreshold: 16, buffered: false })
+    const onDown = (event) => {
+      touched = event.timeStamp
+      requestAnimationFrame(check)
+    }
+    addEventListener('pointerdown', onDown, { capture: true, once: true })
+    function check() {
+      const shown = [...document.querySelectorAll(selector)].some(seen)
+      if (!shown) return requestAnimationFrame(check)
+      // The frame being made holds it; a message posted now is handled once that frame is out.
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        const painted = performance.now()
+        // Event timing reports after the paint; one more frame lets the last entries arrive.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            timing.takeRecords().forEach((e) => events.push(e))
+            timing.disconnect()
+            const own = events.filter((e) => e.startTime >= touched - 1 && e.interactionId)
+            resolve({ toShown: painted - touched, eventMs: own.reduce((n, e) => Math.max(n, e.duration), 0) })
+          }, 50),
+        )
+      }
+      channel.port2.postMessage(0)
+    }
+  })
+}
+
+async function timedTap(page, locator, key) {
+  await locator.waitFor({ state: 'visible', timeout: 30000 })
+  // Settled before the tap: no load of the page before counts against it.
+  await page.waitForTimeout(300)
+  await page.evaluate(armTap, SHOWN[key])
+  await locator.tap({ timeout: 30000 })
+  return page.evaluate(() => window.__tap)
+}
+
+async function backHome(page) {
+  await page.evaluate(() => history.back())
+  await page.waitForFunction(() => location.hash.startsWith('#/home') && document.querySelector('[data-testid="station-row"]')?.getClientRects().length, null, { timeout: 30000 })
+}
+
+/** The routes the taps open. */
+const TAPPED_ROUTES = ['/StationDetail', '/My', '/order', '/ScanCode', '/ConfirmCharging']
+
+const opener = (browser, target) => (typeof target === 'string' ? (config) => homeTab(browser, target, config) : target.open)
+
+/** Loads the tapped pages' modules through the app's own router, without showing them. */
+async function warmPages(page) {
+  await page.evaluate(async (paths) => {
+    const router = document.querySelector('#app').__vue_app__.config.globalProperties.$router
+    const lazy = router.getRoutes().filter((r) => paths.includes(r.path)).map((r) => r.components?.default)
+    await Promise.all(lazy.filter((load) => typeof load === 'function').map((load) => load()))
+  }, TAPPED_ROUTES)
+}
+
+/** One pass over the taps on a fresh phone; each figure in ms. */
+async function tapPass(browser, target, rate, warm) {
+  const { context, page } = await opener(browser, target)({})
+  if (warm) await warmPages(page)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  const out = {}
+  try {
+    const row = page.getByTestId('station-row').first()
+    out.stationFirst = await timedTap(page, row, 'stationFirst')
+    await backHome(page)
+    out.stationSecond = await timedTap(page, row, 'stationSecond')
+    await backHome(page)
+    out.myTab = await timedTap(page, page.getByTestId('tab-my'), 'myTab')
+    await page.evaluate(() => (location.hash = '#/order'))
+    await page.waitForSelector('[data-testid="order-row"], [data-testid="order-empty"]', { timeout: 30000 })
+    // The second tab; marked so the check waits for it, not the tab shown before.
+    const tab = page.locator('[data-testid="list-tabs"] .van-tab').nth(1)
+    await tab.evaluate((el) => el.setAttribute('data-tab-probe', ''))
+    out.orderTab = await timedTap(page, tab, 'orderTab')
+    await page.evaluate(() => (location.hash = '#/ScanCode'))
+    await page.getByTestId('pile-input').locator('input').fill('10001')
+    await page.getByTestId('pile-input').locator('input').press('Enter')
+    await page.waitForFunction(() => location.hash.startsWith('#/ConfirmCharging'), null, { timeout: 30000 })
+    // The price and the accounts have answered: the button is what the user meets then.
+    await page.waitForFunction(() => ![...document.querySelectorAll('[data-testid="loading"]')].some((el) => el.getClientRects().length), null, { timeout: 30000 })
+    out.startCharge = await timedTap(page, page.getByTestId('start-charge'), 'startCharge')
+  } finally {
+    await context.close()
+  }
+  return out
+}
+
+/**
+ * Tap to paint at CPU throttling `rate`, `runs` fresh phones each: the first and the second
+ * opening of a station from the home list, the my tab, an order tab, and "启动充电" on the
+ * confirm page. `targets` are measured in turn within each run; `warm` loads the tapped
+ * pages' modules first.
+ */
+export async function tapsToPaint(browser, targets, runs, { rate = 4, warm = false } = {}) {
+  const samples = targets.map(() => [])
+  for (let r = 0; r < runs; r++) {
+    for (const [i, target] of targets.entries()) samples[i].push(await tapPass(browser, target, rate, warm))
+  }
+  return samples.map((list) => {
+    const figures = { cpuSlowdown: rate, pagesWarm: warm }
+    for (const key of Object.keys(SHOWN)) {
+      figures[key] = { toShownMs: summary(list.map((s) => s[key].toShown), 0), eventMs: summary(list.map((s) => s[key].eventMs), 0) }
+    }
+    return figures
+  })
+}
+
+/** Scrolls the home list a fling's step a frame to its end at `total` rows and back to the top, counting long tasks. */
+async function scrollPass(browser, target, total, rate) {
+  const { context, page } = await opener(browser, target)({ stations: total })
+  const cdp = await context.newCDPSession(page)
+  try {
+    await page.waitForTimeout(500)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    return await page.evaluate(async (want) => {
+      const tasks = []
+      const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)))
+      observer.observe({ type: 'longtask' })
+      const box = document.querySelector('[data-testid="home-scroll"]')
+      const rows = () => box.querySelectorAll('[data-testid="paged-row"]').length
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()))
+      const atEnd = () => box.scrollTop + box.clientHeight >= box.scrollHeight - 2
+      const start = performance.now()
+      let still = 0
+      // Down a fling's step a frame until every row is there and the end is reached.
+      while ((rows() < want || !atEnd()) && still < 600) {
+        const before = box.scrollTop
+        box.scrollTop += 240
+        await frame()
+        still = box.scrollTop === before ? still + 1 : 0
+      }
+      const down = performance.now() - start
+      while (box.scrollTop > 0) {
+        box.scrollTop -= 240
+        await frame()
+      }
+      await frame()
+      observer.takeRecords().forEach((e) => tasks.push(e.duration))
+      observer.disconnect()
+      return { rows: rows(), downMs: down, totalMs: performance.now() - start, tasks }
+    }, total)
+  } finally {
+    await context.close()
+  }
+}
+
+/** Long tasks while the home list scrolls through `total` stations and back, at each CPU slowdown of `rates`. */
+export async function scrollLongTasks(browser, targets, total, runs, rates = [1, 4]) {
+  const samples = targets.map(() => Object.fromEntries(rates.map((rate) => [rate, []])))
+  for (let r = 0; r < runs; r++) {
+    for (const rate of rates) {
+      for (const [i, target] of targets.entries()) {
+        const pass = await scrollPass(browser, target, total, rate)
+        if (pass.rows < total) throw new Error(`the home list stopped at ${pass.rows} of ${total} rows`)
+        samples[i][rate].push(pass)
+      }
+    }
+  }
+  return samples.map((byRate) =>
+    Object.fromEntries(
+      rates.map((rate) => {
+        const list = byRate[rate]
+        return [
+          `cpu${rate}x`,
+          {
+            stations: total,
+            longTasks: summary(list.map((s) => s.tasks.length), 0),
+            longestTaskMs: summary(list.map((s) => Math.max(0, ...s.tasks)), 0),
+            over50Ms: summary(list.map((s) => s.tasks.filter((d) => d > 50).length), 0),
+            over100Ms: summary(list.map((s) => s.tasks.filter((d) => d > 100).length), 0),
+            scrollMs: summary(list.map((s) => s.totalMs), 0),
+          },
+        ]
+      }),
+    ),
+  )
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const { chromium } = await import('@playwright/test')
+  const { serve } = await import('./serve.mjs')
+  const { chromiumPath, quietChromiumArgs } = await import('../chromium.mjs')
+  const dirs = process.argv.slice(2)
+  if (!dirs.length) dirs.push('dist-demo')
+  const runs = Number(process.env.BENCH_SLOW_RUNS ?? 3)
+  const servers = await Promise.all(dirs.map((dir) => serve(dir)))
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs })
+  try {
+    const origins = servers.map((s) => s.origin)
+    const only = process.env.BENCH_ONLY ?? ''
+    const taps = only === 'scroll' ? [] : await tapsToPaint(browser, origins, runs, { warm: process.env.BENCH_WARM === '1' })
+    const scroll = only === 'taps' ? [] : await scrollLongTasks(browser, origins, 1000, runs)
+    const result = Object.fromEntries(dirs.map((dir, i) => [dir, { taps: taps[i], homeListScroll: scroll[i] }]))
+    // One line a figure: median (min–max).
+    const line = (v) => (v && typeof v === 'object' && 'median' in v ? `${v.median} (${v.min}–${v.max})` : v)
+    console.log(JSON.stringify(result, (_k, v) => line(v), 2))
+  } finally {
+    await browser.close()
+    await Promise.all(servers.map((s) => s.close()))
+  }
+}
