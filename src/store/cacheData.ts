@@ -1,7 +1,7 @@
 import type { Module } from 'vuex'
 import { parseQrcode, type ChargeInfo } from '@/api/chargingApi'
 import { settings } from '@/settings'
-import { withinLimit } from '@/api/timeLimit'
+import { OVERLAY_LIMIT_MS, withinLimit } from '@/api/timeLimit'
 import type { Router } from 'vue-router'
 import type { RootState } from './types'
 import { userStateReset } from './userState'
@@ -70,7 +70,7 @@ const cacheData: Module<CacheDataState, RootState> = {
       let reply
       try {
         // Bounded: the scan tab waits behind its overlay.
-        reply = await withinLimit(parseQrcode(body))
+        reply = await withinLimit(parseQrcode(body), { ms: OVERLAY_LIMIT_MS })
       } catch {
         payload.fail?.()
         return

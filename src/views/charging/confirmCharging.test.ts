@@ -9,6 +9,9 @@ import { backendControl } from '@mock/control'
 import { COUPON_MINUS_5 } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
 import { endpoint, ok } from '@mock/http'
+import { TIMED_OUT_TEXT } from '@/api/timeLimit'
+import { OVERLAY_LIMIT_MS } from '@/components/page/pageScope'
+import { ORPHAN_STOP_FAILED } from './orphanStart'
 import { belowMinimum, buildStartRequest, decodeCode, preselectEndSoc, priceSum, ratiosFor, showRechargeLink, startRefusal, stationMayCharge, takeHandedCoupon, type StartInput } from './confirmCharging'
 
 const START = '/api/v1/queryStartCharge'
@@ -347,6 +350,61 @@ describe('the confirm page', () => {
     expect(a.router.currentRoute.value.path).toBe('/ScanCode')
     expect(backend.of(START)).toHaveLength(starts)
     expect(notices.messages()).toEqual([])
+  })
+
+  describe('a start accepted after the page was left', () => {
+    const STOP = '/api/v1/queryStopCharge/:serialNo'
+
+    async function startThenLeave() {
+      const a = await onConfirm()
+      backendControl.setFault(START, { delayMs: 500, times: 1 })
+      const notices = recordNotices()
+      await confirmStart()
+      a.router.back()
+      await waitForRoute(a.router, '/ScanCode')
+      await vi.waitFor(() => expect(charge.latest()).toBeDefined())
+      return { a, notices }
+    }
+
+    it('is stopped quietly: nothing runs unseen, nothing is said', async () => {
+      const { a, notices } = await startThenLeave()
+      await vi.waitFor(() => expect(charge.latest()?.phase).toBe('refused'))
+      await settle()
+      expect(a.router.currentRoute.value.path).toBe('/ScanCode')
+      expect(notices.all).toEqual([])
+    })
+
+    it('when that stop fails, says so once, wherever the user is, with the way to its live page', async () => {
+      backendControl.setFault(STOP, { code: 500, message: '服务繁忙' })
+      const { a, notices } = await startThenLeave()
+      await vi.waitFor(() => expect(notices.all.filter((n) => n.kind === 'confirm').map((n) => n.message)).toEqual([ORPHAN_STOP_FAILED]))
+      expect(notices.messages().filter((m) => m === '服务繁忙')).toEqual([])
+      expect(charge.latest()?.phase).not.toBe('refused')
+      ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+      await waitForRoute(a.router, '/ChargingOrderDetail')
+      expect(a.router.currentRoute.value.query).toEqual({ serialId: String(charge.latest()!.startId) })
+    })
+  })
+
+  it('ends a start without an answer within 30 s with the time-out text, after the look-up', async () => {
+    const a = await onConfirm()
+    mockServer.use(http.post(`*${START}`, () => new Promise<never>(() => undefined), { once: true }))
+    const backend = recordBackendCalls()
+    const notices = recordNotices()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      // (waitFor would move the fake clock on.)
+      void find('start-charge').trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+      void find('confirm-start').trigger('click')
+      await vi.advanceTimersByTimeAsync(OVERLAY_LIMIT_MS - 1)
+      expect(shown('loading')).toBe(false)
+      expect(backend.of(RUNNING)).toHaveLength(1)
+      expect(notices.messages()).toEqual([TIMED_OUT_TEXT])
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(a.router.currentRoute.value.path).toBe('/ConfirmCharging')
   })
 
   describe('a start whose reply is lost', () => {
