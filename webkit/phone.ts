@@ -108,6 +108,9 @@ export class WebKitPhone {
   /** On the home tab once its popup advert (shown a few seconds after it opens) is closed by its cross. */
   async atHome(): Promise<void> {
     await this.expectRoute('/home')
+    await this.find('advert-close', 'advert-popup')
+    // The cross sits on the advert's corner: it moves when the picture has loaded.
+    await this.until('the advert pictures', () => [...document.querySelectorAll<HTMLImageElement>('[data-testid="advert-popup"] img')].every((img) => img.complete))
     await this.tap('advert-close', 'advert-popup')
     await this.expectHidden('advert-popup')
   }
@@ -165,11 +168,31 @@ export class WebKitPhone {
     return element
   }
 
+  /**
+   * Waits, as a person would, for the screen to settle under the element: no call of the
+   * app still waiting for its reply, and the element where it was two frames before.
+   * (A reply that adds a section above a button moves the button under the tap.)
+   */
+  private async settled(element: WebElement, what: string): Promise<void> {
+    const still = `return (async (el) => {
+      if (window.__phone && window.__phone.http.pending > 0) return false
+      const frame = () => new Promise((done) => requestAnimationFrame(() => done()))
+      const before = el.getBoundingClientRect()
+      await frame()
+      await frame()
+      const after = el.getBoundingClientRect()
+      return before.x === after.x && before.y === after.y && before.width === after.width && before.height === after.height
+    })(arguments[0])`
+    await this.driver.wait(() => this.driver.executeScript<boolean>(still, element), STEP_MS, `${what} settled`, POLL_MS)
+  }
+
   private async tapOn(by: By, what: string): Promise<void> {
     const deadline = Date.now() + STEP_MS
     for (;;) {
       try {
-        await (await this.shown(by, what)).click()
+        const element = await this.shown(by, what)
+        await this.settled(element, what)
+        await element.click()
         return
       } catch (refusal) {
         if (Date.now() > deadline || !PASSING.some((kind) => refusal instanceof kind)) throw refusal

@@ -407,6 +407,18 @@ describe('the native transport only', () => {
     expect(await call).toMatchObject({ kind: 'network', timedOut: true })
   })
 
+  it('counts the calls still waiting for their reply', async () => {
+    vi.useFakeTimers()
+    phone?.http.script({ hang: true }, PROBE)
+    phone?.http.script({ reply: { status: 500, body: 'busy' } }, PROBE)
+    const hanging = rejection(request({ url: PROBE, method: 'get' }))
+    await rejection(request({ url: PROBE, method: 'get' }))
+    expect(phone?.http.pending).toBe(1)
+    await vi.advanceTimersByTimeAsync(NATIVE_TIMEOUT_S * 1000)
+    await hanging
+    expect(phone?.http.pending).toBe(0)
+  })
+
   it('the alias is left alone when the shell has no push', async () => {
     await phone?.configure({ missing: ['push'] })
     fault({ code: 401 }, PROBE)

@@ -140,7 +140,7 @@ describe('recharge page', () => {
       expect(page.notices).toEqual([])
       await vi.advanceTimersByTimeAsync(1)
       expect(overlayUp()).toBe(false)
-      expect(pageNotices(page)).toEqual([`fail:${TIMED_OUT_TEXT}`])
+      expect(page.notices.map((n) => `${n.kind}:${n.message}`)).toEqual([`fail:${TIMED_OUT_TEXT}`])
       expect(page.sentTo(path)).toHaveLength(1)
     } finally {
       vi.useRealTimers()
