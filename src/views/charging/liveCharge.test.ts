@@ -404,6 +404,28 @@ describe('stopping', () => {
     expect(callsTo('queryUserChargeOrderDetail')).toHaveLength(1)
   })
 
+  it.each([
+    ['a stop whose gun keeps closing', async () => {
+      const { machine, view } = await charging({ queryCloseGunResult: () => data({ closeResult: '100' }) })
+      await machine.endCharge()
+      return { view, chain: () => callsTo('queryCloseGunResult').length }
+    }],
+    ['a resume whose replies bring no record', async () => {
+      const { machine, view } = setup({ queryUserChargeOrderDetail: () => data({}) })
+      machine.start({ id: '900101' })
+      return { view, chain: () => callsTo('queryUserChargeOrderDetail').length }
+    }],
+  ])('lets the overlay give way after 30 s in %s, and goes on waiting', async (_label, arrange) => {
+    const { view, chain } = await arrange()
+    await run(29999)
+    expect(view.showLoading).toBe(true)
+    await run(1)
+    expect(view.showLoading).toBe(false)
+    const asked = chain()
+    await run(9000)
+    expect(chain()).toBeGreaterThan(asked)
+  })
+
   it('gives a gun that never finishes closing 120000 ms, then "结束失败，请稍后重试"', async () => {
     const { machine, view, host } = await charging({ queryCloseGunResult: () => data({ closeResult: '100' }) })
     await machine.endCharge()

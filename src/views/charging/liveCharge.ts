@@ -100,7 +100,7 @@ export function refreshIntervalMs(duration: unknown): number {
 export const NO_SERIAL_TEXT = '正在获取充电信息，请稍后再试'
 
 type Answer<T> = { ok: true; data: T | null | undefined } | { ok: false; error: unknown }
-type TimerName = 'openPoll' | 'refresh' | 'closePoll' | 'photoCountdown' | 'stopEnd'
+type TimerName = 'openPoll' | 'refresh' | 'closePoll' | 'photoCountdown' | 'stopEnd' | 'overlayBound'
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
@@ -134,8 +134,7 @@ export class LiveCharge {
   /** Entry with the page's query: `serialId` (a start just accepted) or `id` (a running order); `tab` is ignored. */
   start(query: { serialId?: unknown; id?: unknown; tab?: unknown }): void {
     const v = this.view
-    v.loadingTxt = '加载充电信息中，请稍等'
-    v.showLoading = true
+    this.showOverlay('加载充电信息中，请稍等')
     this.serialId = text(query.serialId)
     this.orderId = text(query.id)
     v.userInfo = this.host.storedUser()
@@ -290,10 +289,8 @@ export class LiveCharge {
   // ---- stopping --------------------------------------------------------------------
 
   private onStopping(): void {
-    const v = this.view
-    v.loadingTxt = '关电中'
-    v.showLoading = true
-    v.stopDialog = true
+    this.showOverlay('关电中')
+    this.view.stopDialog = true
   }
 
   private closeStop(deferred: boolean): void {
@@ -423,6 +420,18 @@ export class LiveCharge {
       if (notice !== undefined) this.host.toast('fail', notice, 'middle')
     }
     return answer
+  }
+
+  /**
+   * The overlay for a wait of the page (the resume, the stop and the close chain). The page
+   * goes on waiting, but the overlay gives way after 30 s: iOS has no back key, and it
+   * covers the back arrow.
+   */
+  private showOverlay(text: string): void {
+    const v = this.view
+    v.loadingTxt = text
+    v.showLoading = true
+    this.timers.after('overlayBound', OVERLAY_LIMIT_MS, () => (v.showLoading = false))
   }
 
   /** Hides the overlay; with a message, the page gives up: back one step with the failure toast. */
