@@ -1,5 +1,6 @@
 import type { ActionContext, Module } from 'vuex'
 import type { LoginReply } from '@/api/accountApi'
+import type { InvoiceHeader } from '@/api/invoiceApi'
 import type { ResponseEnvelope } from '@/api/request'
 import { storageRemove, storageSet } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
@@ -32,10 +33,14 @@ export interface V3State {
   userChargeList: PagedList
   /** Rows of `queryDynamicOrderListByPage`. */
   userDynamicOrderList: PagedList
-  /** The invoice header chosen for the invoice application in progress. */
-  taxObj: StoreRecord
+  /**
+   * The invoice header chosen for the invoice application in progress. Once the application
+   * has loaded the book it holds the form's record instead (its fields and the header's
+   * `id`), which reads as a header without `title`.
+   */
+  taxObj: InvoiceHeader
   /** The invoice header the header editor changes (kept out of the route: it holds identity and bank numbers). */
-  editedHeader: StoreRecord
+  editedHeader: InvoiceHeader
   /** Invoice headers. */
   taxList: StoreRecord[]
   /** A station record. */
@@ -185,10 +190,10 @@ const v3: Module<V3State, RootState> = {
     setUserDynamicOrderList(state, list: PagedList) {
       state.userDynamicOrderList = list
     },
-    setTaxObj(state, header: StoreRecord) {
+    setTaxObj(state, header: InvoiceHeader) {
       state.taxObj = header
     },
-    setEditedHeader(state, header: StoreRecord) {
+    setEditedHeader(state, header: InvoiceHeader) {
       state.editedHeader = header
     },
     setTaxList(state, headers: StoreRecord[]) {

@@ -4,7 +4,7 @@ import type { ResponseEnvelope } from '@/api/request'
 import { RequestError } from '@/api/requestError'
 import { TIMED_OUT_TEXT } from '@/api/timeLimit'
 import { OVERLAY_LIMIT_MS } from '@/components/page/pageScope'
-import { LOOKUP_LIMIT_MS, runningOn, START_LIMIT_MS, startOrFind, type RunningRow, type StartDeps } from './chargeStart'
+import { LOOKUP_LIMIT_MS, MEMBER_WAIT_MS, runningOn, START_LIMIT_MS, startOrFind, type RunningRow, type StartDeps } from './chargeStart'
 
 const pile = { connectorId: '10001', stationId: 101 }
 const envelope = <T>(data: T) => ({ code: 200, data }) as ResponseEnvelope<T>
@@ -28,7 +28,7 @@ describe('the start', () => {
     expect(d.runningCharges).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(outcome).toEqual({ kind: 'running', orderId: 900101 })
-    expect(START_LIMIT_MS + LOOKUP_LIMIT_MS).toBeLessThan(OVERLAY_LIMIT_MS)
+    expect(MEMBER_WAIT_MS + START_LIMIT_MS + LOOKUP_LIMIT_MS).toBeLessThan(OVERLAY_LIMIT_MS)
   })
 
   it('ends a look-up without an answer too, within the overlay\'s bound', async () => {

@@ -15,8 +15,8 @@ import { startRefusal } from './confirmCharging'
 
 /** How long "确认" waits for the fresh member record before it checks the stored balance. */
 export const MEMBER_WAIT_MS = 3000
-/** The start's own bound, so that the look-up after a lost start still fits the overlay's 30 s. */
-export const START_LIMIT_MS = 18000
+/** The start's own bound, so that the member wait, the start and the look-up after a lost start fit the overlay's 30 s. */
+export const START_LIMIT_MS = 16000
 /** The look-up of the running charges after a lost start. */
 export const LOOKUP_LIMIT_MS = 10000
 
