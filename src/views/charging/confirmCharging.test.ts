@@ -11,8 +11,7 @@ import { backendControl } from '@mock/control'
 import { COUPON_MINUS_5 } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
 import { endpoint, ok } from '@mock/http'
-import { TIMED_OUT_TEXT } from '@/api/timeLimit'
-import { OVERLAY_LIMIT_MS } from '@/components/page/pageScope'
+import { START_LIMIT_MS } from './chargeStart'
 import { ORPHAN_STOP_FAILED } from './orphanStart'
 import { belowMinimum, buildStartRequest, decodeCode, preselectEndSoc, priceSum, ratiosFor, showRechargeLink, startRefusal, stationMayCharge, takeHandedCoupon, type StartInput } from './confirmCharging'
 
@@ -388,27 +387,6 @@ describe('the confirm page', () => {
     })
   })
 
-  it('ends a start without an answer within 30 s with the time-out text, after the look-up', async () => {
-    const a = await onConfirm()
-    mockServer.use(http.post(`*${START}`, () => new Promise<never>(() => undefined), { once: true }))
-    const backend = recordBackendCalls()
-    const notices = recordNotices()
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    try {
-      // (waitFor would move the fake clock on.)
-      void find('start-charge').trigger('click')
-      await vi.advanceTimersByTimeAsync(0)
-      void find('confirm-start').trigger('click')
-      await vi.advanceTimersByTimeAsync(OVERLAY_LIMIT_MS - 1)
-      expect(shown('loading')).toBe(false)
-      expect(backend.of(RUNNING)).toHaveLength(1)
-      expect(notices.messages()).toEqual([TIMED_OUT_TEXT])
-    } finally {
-      vi.useRealTimers()
-    }
-    expect(a.router.currentRoute.value.path).toBe('/ConfirmCharging')
-  })
-
   describe('a start whose reply is lost', () => {
     it('opens the charge it started on this pile instead of a failure', async () => {
       charge.set({ startReply: 'drop' })
@@ -439,7 +417,7 @@ describe('the confirm page', () => {
       expect(charge.list()).toHaveLength(1)
     })
 
-    it('ends a start without an answer at 30 s with the time-out text; a busy gun at the next start is checked against the running charges', async () => {
+    it('ends a start without an answer within 30 s with the time-out text, after the look-up; a busy gun at the next start is checked against the running charges', async () => {
       const a = await onConfirm('10003')
       const backend = recordBackendCalls()
       const notices = recordNotices()
@@ -448,20 +426,21 @@ describe('the confirm page', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       try {
         void find('confirm-start').trigger('click')
-        await vi.advanceTimersByTimeAsync(OVERLAY_LIMIT_MS - 1)
+        await vi.advanceTimersByTimeAsync(START_LIMIT_MS - 1)
         expect(shown('loading')).toBe(true)
-        await vi.advanceTimersByTimeAsync(1)
+        expect(backend.of(RUNNING)).toEqual([])
+        await vi.advanceTimersByTimeAsync(OVERLAY_LIMIT_MS - START_LIMIT_MS)
         expect(shown('loading')).toBe(false)
       } finally {
         vi.useRealTimers()
       }
       expect(notices.messages()).toEqual([TIMED_OUT_TEXT])
       expect(shown('statement-popup')).toBe(true)
-      expect(backend.of(RUNNING)).toEqual([])
+      expect(backend.of(RUNNING)).toHaveLength(1)
       await tap('confirm-start')
       await waitForRoute(a.router, '/ScanCode')
       expect(backend.of(START)).toHaveLength(2)
-      expect(backend.of(RUNNING)).toHaveLength(1)
+      expect(backend.of(RUNNING)).toHaveLength(2)
     })
 
     it('still refuses a busy gun when no charge of the user runs there', async () => {
