@@ -29,6 +29,16 @@ export function clippedLayout(page: Page): Promise<string[]> {
         found.push(`${name(el)} scrolls sideways (${el.scrollWidth} > ${el.clientWidth})`)
       }
     }
+    // An odd number of rows shows each whole; an even one cuts the top and bottom rows in half.
+    for (const columns of document.querySelectorAll('.van-picker__columns')) {
+      if (!shown(columns)) continue
+      const box = columns.getBoundingClientRect()
+      for (const row of columns.querySelectorAll('.van-picker-column__item')) {
+        const r = row.getBoundingClientRect()
+        if (r.bottom > box.top + 1 && r.top < box.top - 1) found.push(`picker row "${row.textContent?.trim()}" is half out of the top of ${name(columns)}`)
+        if (r.top < box.bottom - 1 && r.bottom > box.bottom + 1) found.push(`picker row "${row.textContent?.trim()}" is half out of the bottom of ${name(columns)}`)
+      }
+    }
     const cutOnPurpose = (el: Element) => {
       for (let e: Element | null = el; e && e !== document.body; e = e.parentElement) {
         const s = getComputedStyle(e)
@@ -68,4 +78,13 @@ export function clippedLayout(page: Page): Promise<string[]> {
     }
     return found
   })
+}
+
+/** Fields one types in whose text is under 16 px, into which iOS would zoom on focus. */
+export function smallFields(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('input, textarea, select')]
+      .filter((el) => el.checkVisibility() && (el as HTMLInputElement).type !== 'file' && !el.matches(':read-only, :disabled') && parseFloat(getComputedStyle(el).fontSize) < 16)
+      .map((el) => `${el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName.toLowerCase()} has ${getComputedStyle(el).fontSize} text`),
+  )
 }
