@@ -11,6 +11,8 @@ import { backendControl } from '@mock/control'
 import { COUPON_MINUS_5 } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
 import { endpoint, ok } from '@mock/http'
+import { START_LIMIT_MS } from './chargeStart'
+import { ORPHAN_STOP_FAILED } from './orphanStart'
 import { belowMinimum, buildStartRequest, decodeCode, preselectEndSoc, priceSum, ratiosFor, showRechargeLink, startRefusal, stationMayCharge, takeHandedCoupon, type StartInput } from './confirmCharging'
 
 const START = '/api/v1/queryStartCharge'
@@ -351,6 +353,40 @@ describe('the confirm page', () => {
     expect(notices.messages()).toEqual([])
   })
 
+  describe('a start accepted after the page was left', () => {
+    const STOP = '/api/v1/queryStopCharge/:serialNo'
+
+    async function startThenLeave() {
+      const a = await onConfirm()
+      backendControl.setFault(START, { delayMs: 500, times: 1 })
+      const notices = recordNotices()
+      await confirmStart()
+      a.router.back()
+      await waitForRoute(a.router, '/ScanCode')
+      await vi.waitFor(() => expect(charge.latest()).toBeDefined())
+      return { a, notices }
+    }
+
+    it('is stopped quietly: nothing runs unseen, nothing is said', async () => {
+      const { a, notices } = await startThenLeave()
+      await vi.waitFor(() => expect(charge.latest()?.phase).toBe('refused'))
+      await settle()
+      expect(a.router.currentRoute.value.path).toBe('/ScanCode')
+      expect(notices.all).toEqual([])
+    })
+
+    it('when that stop fails, says so once, wherever the user is, with the way to its live page', async () => {
+      backendControl.setFault(STOP, { code: 500, message: '服务繁忙' })
+      const { a, notices } = await startThenLeave()
+      await vi.waitFor(() => expect(notices.all.filter((n) => n.kind === 'confirm').map((n) => n.message)).toEqual([ORPHAN_STOP_FAILED]))
+      expect(notices.messages().filter((m) => m === '服务繁忙')).toEqual([])
+      expect(charge.latest()?.phase).not.toBe('refused')
+      ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+      await waitForRoute(a.router, '/ChargingOrderDetail')
+      expect(a.router.currentRoute.value.query).toEqual({ serialId: String(charge.latest()!.startId) })
+    })
+  })
+
   describe('a start whose reply is lost', () => {
     it('opens the charge it started on this pile instead of a failure', async () => {
       charge.set({ startReply: 'drop' })
@@ -381,7 +417,7 @@ describe('the confirm page', () => {
       expect(charge.list()).toHaveLength(1)
     })
 
-    it('ends a start without an answer at 30 s with the time-out text; a busy gun at the next start is checked against the running charges', async () => {
+    it('ends a start without an answer within 30 s with the time-out text, after the look-up; a busy gun at the next start is checked against the running charges', async () => {
       const a = await onConfirm('10003')
       const backend = recordBackendCalls()
       const notices = recordNotices()
@@ -390,20 +426,21 @@ describe('the confirm page', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       try {
         void find('confirm-start').trigger('click')
-        await vi.advanceTimersByTimeAsync(OVERLAY_LIMIT_MS - 1)
+        await vi.advanceTimersByTimeAsync(START_LIMIT_MS - 1)
         expect(shown('loading')).toBe(true)
-        await vi.advanceTimersByTimeAsync(1)
+        expect(backend.of(RUNNING)).toEqual([])
+        await vi.advanceTimersByTimeAsync(OVERLAY_LIMIT_MS - START_LIMIT_MS)
         expect(shown('loading')).toBe(false)
       } finally {
         vi.useRealTimers()
       }
       expect(notices.messages()).toEqual([TIMED_OUT_TEXT])
       expect(shown('statement-popup')).toBe(true)
-      expect(backend.of(RUNNING)).toEqual([])
+      expect(backend.of(RUNNING)).toHaveLength(1)
       await tap('confirm-start')
       await waitForRoute(a.router, '/ScanCode')
       expect(backend.of(START)).toHaveLength(2)
-      expect(backend.of(RUNNING)).toHaveLength(1)
+      expect(backend.of(RUNNING)).toHaveLength(2)
     })
 
     it('still refuses a busy gun when no charge of the user runs there', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { queryStartCharge } from '@/api/chargingApi'
 import { NETWORK_FAILURE } from '@/api/request'
 import type { MountedApp } from '@/test/mountApp'
-import { openPage } from '@/test/openPage'
+import { openPage, overlayUp } from '@/test/openPage'
 import { recordBackendCalls, recordNotices, type BackendCalls } from '@/test/recorders'
 import { backendControl } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures'
@@ -210,7 +210,7 @@ describe('the live page', () => {
     expect(find('car-photo-prompt').exists()).toBe(false)
   })
 
-  it('says "上传失败" and drops the overlay when the photo cannot be compressed', async () => {
+  it('says "上传失败" when the photo cannot be compressed, never covering the page', async () => {
     charge.set({ carPhoto: 'ask' })
     const notices = recordNotices()
     const { a } = await liveCharge()
@@ -220,7 +220,8 @@ describe('the live page', () => {
     await find('car-photo-prompt').trigger('click')
     await runFor(1000)
     expect(notices.messages()).toEqual(['上传失败'])
-    expect(find('loading').isVisible()).toBe(false)
+    expect(overlayUp()).toBe(false)
+    expect(find('car-photo-uploading').exists()).toBe(false)
   })
 })
 
