@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, loadEnv } from 'vite'
+import { firstPagePreload } from './build/firstPagePreload.ts'
 import { hostScripts } from './build/hostScripts.ts'
 import { partnerFixture } from './build/partnerFixture.ts'
 import { prefetchPages } from './build/prefetchPages.ts'
@@ -32,6 +33,7 @@ export default defineConfig(({ mode }) => {
       Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
       vantIconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
       hostScripts(production, env),
+      firstPagePreload(),
       // Production only: in the demo every prefetch would wake the stand-in backend's service worker.
       ...(production ? [prefetchPages()] : []),
       partnerFixture(production),
@@ -47,6 +49,10 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2019',
+      // The web view reads the production build from local files: a lazy page's imports
+      // cost nothing to discover one after another, so the route table carries no lists
+      // of them (only the styles a page needs before it shows).
+      modulePreload: production ? false : undefined,
       cssCodeSplit: true,
       chunkSizeWarningLimit: 600,
       rolldownOptions: {

@@ -2,28 +2,12 @@
  * The one way to reach the backend. Each call runs the same chain of steps:
  * tenant flag → transport choice → headers and query → send → reply check (or failure
  * table) → failure toast. The transport is chosen afresh for every call: the shell's HTTP
- * client when the shell offers it, otherwise axios.
+ * client when the shell offers it, otherwise axios. The steps after the first load with
+ * the first call (./requestChain.ts): the launch sends nothing before it.
  */
-import { hasNativeHttp, nativeSend, type NativeHttpFailure, type NativeHttpMethod } from '@/native/http'
+import type { NativeHttpMethod } from '@/native/http'
 import { settings } from '@/settings'
-import {
-  failureNotice,
-  fixedHeaders,
-  NATIVE_TIMEOUT_S,
-  NETWORK_FAILURE,
-  onNotSignedIn,
-  readBody,
-  signInToken,
-  statusFailure,
-  stringField,
-  TIMED_OUT_FAILURE,
-  UNKNOWN_FAILURE,
-  userFacingText,
-  type Call,
-  type Exchange,
-  type RequestFields,
-} from './exchange'
-import { RequestError, type Transport } from './requestError'
+import type { Call, RequestFields } from './exchange'
 
 export { RequestError, isRequestError } from './requestError'
 export type { RequestErrorKind, Transport } from './requestError'
@@ -68,10 +52,8 @@ export function request<T = unknown>(options: RequestOptions): Promise<ResponseE
 export async function requestBody<B>(options: RequestOptions): Promise<B> {
   // Read before the first await: `silently` only holds while its callback runs.
   const call = withTenantFlag(options, silentCalls > 0)
-  const transport: Transport = hasNativeHttp() ? 'native' : 'browser'
-  const exchange = transport === 'native' ? await sendNative(call) : await sendBrowser(call)
-  if (exchange.replied) return checkReply(exchange.status, exchange.text, transport, call) as B
-  throw exchange.error
+  const { send } = await import('./requestChain')
+  return (await send(call)) as B
 }
 
 let silentCalls = 0
@@ -135,83 +117,4 @@ export function withQuery(path: string, params: RequestFields | undefined): stri
   const bare = path.split('#')[0]
   if (pairs.length === 0) return bare
   return `${bare}${bare.includes('?') ? '&' : '?'}${pairs.join('&')}`
-}
-
-// ---- native transport ------------------------------------------------------------------
-
-async function sendNative(call: Call): Promise<Exchange> {
-  const token = signInToken(call.path)
-  const outcome = await nativeSend({
-    url: settings.backendBaseUrl + withQuery(call.path, call.params),
-    method: call.method,
-    // Set on this call only: the client keeps no headers for other hosts.
-    headers: {
-      Authorization: token ? `Bearer ${token}` : '',
-      'x-auth-token': token,
-      ...fixedHeaders(),
-    },
-    data: call.data ?? {},
-    timeout: NATIVE_TIMEOUT_S,
-  })
-  if (outcome.ok) return { replied: true, status: outcome.reply.status, text: outcome.reply.data }
-  return { replied: false, error: nativeFailure(outcome.failure, call) }
-}
-
-function nativeFailure(failure: NativeHttpFailure, call: Call): RequestError {
-  const replied = failure.status > 0
-  const notSignedIn = failure.status === 401
-  const serverDown = [502, 503, 504].includes(failure.status)
-  const body = replied ? readBody(failure.error).value : undefined
-  const original = failure.error || failure.message || ''
-  const fallback = replied ? statusFailure(failure.status) : failure.timedOut ? TIMED_OUT_FAILURE : NETWORK_FAILURE
-  const text = serverDown ? '服务器内部错误' : userFacingText([stringField(body, 'message'), stringField(body, 'error'), failure.error, failure.message], fallback)
-  let notice: string | undefined
-  if (notSignedIn) void onNotSignedIn('native')
-  else notice = failureNotice(call, text)
-  return new RequestError({
-    kind: replied ? 'status' : 'network',
-    transport: 'native',
-    message: text,
-    original,
-    path: call.path,
-    status: failure.status,
-    body,
-    timedOut: failure.timedOut,
-    notice,
-  })
-}
-
-// ---- browser transport -----------------------------------------------------------------
-
-/** The web view's own client; loaded on first use, since in the shell every call goes native. */
-async function sendBrowser(call: Call): Promise<Exchange> {
-  const { sendWithBrowserClient } = await import('./browserTransport')
-  return sendWithBrowserClient(call)
-}
-
-// ---- the reply check -------------------------------------------------------------------
-
-/** The envelope's `code`; a missing, empty or zero one means the body is no envelope. */
-function envelopeCode(body: unknown): string | undefined {
-  const code = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).code : undefined
-  if (code === undefined || code === null || code === '' || code === 0 || code === '0') return undefined
-  return String(code)
-}
-
-/** Accepts a 2xx reply or rejects it, showing the failure toast where one is due. */
-function checkReply(status: number, text: string, transport: Transport, call: Call): unknown {
-  const { readable, value: body } = readBody(text)
-  const refused = (message: string, notice?: string) => new RequestError({ kind: 'envelope', transport, message, path: call.path, status, body, notice })
-  if (!readable) throw refused(UNKNOWN_FAILURE, failureNotice(call, UNKNOWN_FAILURE))
-  const code = envelopeCode(body)
-  if (code === undefined && status === 200) return body
-  if (code === '200') return body
-  const message = stringField(body, 'message')
-  if (code === '401') {
-    void onNotSignedIn(transport)
-    throw refused(message)
-  }
-  const serverDown = transport === 'browser' && (code === '502' || code === '503' || code === '504')
-  const shown = message || UNKNOWN_FAILURE
-  throw refused(shown, serverDown ? undefined : failureNotice(call, shown))
 }
