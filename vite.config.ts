@@ -60,7 +60,11 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             // The framework and the control kit's core, which every page (the first one
             // included) draws with: one file on the first route rather than a dozen small ones.
-            groups: [{ name: 'kit', test: /node_modules[\\/](@vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|button|overlay|popup|cell|field|checkbox|style))[\\/]/ }],
+            groups: [
+              { name: 'kit', test: /node_modules[\\/](@vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|button|overlay|popup|cell|field|checkbox|style))[\\/]/ },
+              // The small modules the entry shares with the pages: one file, not one each.
+              { name: 'base', test: /src[\\/](settings|native[\\/]bridge|services[\\/](notify|session|storageKeys)|api[\\/](exchange|request|requestError))\.ts$|defineProperty/ },
+            ],
           },
         },
       },

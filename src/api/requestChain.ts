@@ -20,7 +20,7 @@ import {
   type Call,
   type Exchange,
 } from './exchange'
-import { withQuery } from './request'
+import { withQuery } from './query'
 import { RequestError, type Transport } from './requestError'
 
 /** Sends the call through the transport of the moment; resolves with the accepted reply body, rejects with a `RequestError`. */

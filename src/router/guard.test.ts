@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
-import { createFullStore } from '@/store/endpointModules'
+import { createFullStore } from '@/test/fullStore'
 import { createAppRouter } from '.'
 
 function setup() {

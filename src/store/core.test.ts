@@ -10,7 +10,7 @@ import { setScanRouter } from './cacheData'
 import { store as appStore } from '@/store'
 import { wireApp } from '@/app/wireApp'
 import { mockServer } from '@mock/node'
-import { createFullStore } from './endpointModules'
+import { createFullStore } from '@/test/fullStore'
 
 // The router and the store reach push, the scan result and the sign-in road only through the boot wiring.
 beforeEach(() => wireApp({ router, store: appStore }))

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '@/api/request'
 import { okEnvelope, recordRequests } from '@/test/recorders'
-import { createFullStore } from './endpointModules'
+import { createFullStore } from '@/test/fullStore'
 import v2 from './v2'
 import v3 from './v3'
 import v4 from './v4'

@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import { createAppStore, type AppState, type AppStore } from '.'
+import type { AppState, AppStore } from '.'
 import v2 from './v2'
 import v3 from './v3'
 import v4 from './v4'
@@ -14,9 +14,3 @@ export function registerEndpointModules(store: AppStore): void {
   for (const [name, module] of Object.entries(modules)) if (!store.hasModule(name)) store.registerModule(name, module)
 }
 
-/** A store with every module from the start, as the app's is once device-ready has run (for tests). */
-export function createFullStore(): AppStore {
-  const store = createAppStore()
-  registerEndpointModules(store)
-  return store
-}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installSimulator } from '@/native/simulator'
 import { storageSet } from '@/services/storage'
 import { okEnvelope, recordRequests } from '@/test/recorders'
-import { createFullStore } from './endpointModules'
+import { createFullStore } from '@/test/fullStore'
 
 vi.mock('@/api/request', async (original) => ({ ...(await original<typeof import('@/api/request')>()), request: vi.fn() }))
 
