@@ -62,4 +62,26 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group, allowTypeImports: true, message: 'This import runs against the layers; wire it at boot in src/app/wireApp.ts.' }] }],
     },
   })),
+  ...(() => {
+    // A page's lifetime is the page scope's (src/components/page/pageScope.ts): a page never
+    // writes its own visit guard, overlay switch or dialog close.
+    const scoped = '/^(pageVisit|visit|left|gone|showLoading|loadingTxt)$/'
+    const message = 'The page scope owns this: use settleHere, submitOnce, askHere, tellHere, latestOnly, timers, stillHere or stillMounted.'
+    const pageRules = [
+      { selector: `AssignmentExpression > MemberExpression.left[object.type='ThisExpression'][property.name=${scoped}]`, message },
+      { selector: `UpdateExpression > MemberExpression[object.type='ThisExpression'][property.name=${scoped}]`, message },
+      { selector: `AssignmentExpression > MemberExpression.left[property.name=/^(pageVisit|showLoading|loadingTxt)$/]`, message },
+      { selector: "MemberExpression[property.name='pageVisit']", message },
+      { selector: "VariableDeclarator[id.name='visit']", message },
+      { selector: "CallExpression[callee.name='closeDialogs']", message },
+    ]
+    return [
+      { files: ['src/views/**/*.{ts,vue}'], ignores: ['src/**/*.test.ts'], rules: { 'no-restricted-syntax': ['error', ...pageRules] } },
+      {
+        // The live page's state machine drives its own overlay: its open poll keeps its own bound.
+        files: ['src/views/charging/liveCharge.ts'],
+        rules: { 'no-restricted-syntax': ['error', ...pageRules.filter((rule) => !rule.selector.includes('pageVisit|showLoading|loadingTxt'))] },
+      },
+    ]
+  })(),
 )

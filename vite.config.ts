@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig, loadEnv } from 'vite'
 import { firstPagePreload } from './build/firstPagePreload.ts'
 import { hostScripts } from './build/hostScripts.ts'
+import { pageErrorTrap } from './build/pageErrorTrap.ts'
 import { partnerFixture } from './build/partnerFixture.ts'
 import { prefetchPages } from './build/prefetchPages.ts'
 import { vantIconFontAsFile } from './build/vantIconFont.ts'
@@ -34,6 +35,7 @@ export default defineConfig(({ mode }) => {
       vantIconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
       hostScripts(production, env),
       firstPagePreload(),
+      pageErrorTrap(!production),
       // Production only: in the demo every prefetch would wake the stand-in backend's service worker.
       ...(production ? [prefetchPages()] : []),
       partnerFixture(production),

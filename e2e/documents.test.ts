@@ -75,6 +75,15 @@ test('the consent popup opens the hosted terms and privacy policy', async ({ pag
   await expectRoute(page, '/privacy')
   await expect(title(page)).toHaveText('Zinnvolt用户服务条款')
   await expect(page.frameLocator('[data-testid="privacy-frame"]').locator('h1')).toHaveText('Zinnvolt用户服务条款')
+  // The framed page stands in an origin of its own: the app and its bridge are out of its reach.
+  const framed = page.frames().find((f) => f.url().endsWith('/service.html'))!
+  expect(await framed.evaluate(() => {
+    try {
+      return Boolean(window.parent.document)
+    } catch {
+      return false
+    }
+  })).toBe(false)
   await page.locator('.van-nav-bar__left').click()
   await expectRoute(page, '/Login')
   await page.getByTestId('privacy-policy').click()

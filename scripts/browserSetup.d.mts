@@ -1,10 +1,17 @@
 export const CHROMIUM_PACKAGE: string
 export const FONT_PACKAGE: string
+export const WEBKIT_DRIVER_PACKAGE: string
+export const XVFB_PACKAGE: string
+export const XAUTH_PACKAGE: string
+
+/** The browser runs the set-up knows: the Chromium suite and the WebKit smoke. */
+export type BrowserRun = 'chromium' | 'webkit'
+export const RUNS: Record<BrowserRun, string>
 
 /** What was found on the machine. */
 export interface MachineState {
-  chromium: boolean
-  font: boolean
+  /** Debian's packages the run needs and did not find. */
+  missing: string[]
   root: boolean
   aptGet: boolean
 }
@@ -16,11 +23,11 @@ export type SetupPlan =
 
 /** The machine the set-up looks at and acts on. */
 export interface SetupSystem {
-  probe(): MachineState
+  probe(run: BrowserRun): MachineState
   run(command: string, args: string[], env: NodeJS.ProcessEnv): { status: number; output: string }
   log(line: string): void
 }
 
 export function installCommand(packages: string[], root: boolean): string
 export function setupPlan(state: MachineState): SetupPlan
-export function runSetup(system: SetupSystem): number
+export function runSetup(system: SetupSystem, run?: BrowserRun): number

@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { runSetup, setupPlan, type MachineState, type SetupSystem } from './browserSetup.mjs'
+import { runSetup, setupPlan, type BrowserRun, type MachineState, type SetupSystem } from './browserSetup.mjs'
 
-const all: MachineState = { chromium: true, font: true, root: true, aptGet: true }
+const all: MachineState = { missing: [], root: true, aptGet: true }
 
 describe('setupPlan', () => {
   it.each([
     [{}, { kind: 'ready' }],
     [{ root: false, aptGet: false }, { kind: 'ready' }],
-    [{ chromium: false }, { kind: 'install', packages: ['chromium'] }],
-    [{ font: false }, { kind: 'install', packages: ['fonts-wqy-microhei'] }],
-    [{ chromium: false, font: false }, { kind: 'install', packages: ['chromium', 'fonts-wqy-microhei'] }],
+    [{ missing: ['chromium'] }, { kind: 'install', packages: ['chromium'] }],
+    [{ missing: ['chromium', 'fonts-wqy-microhei'] }, { kind: 'install', packages: ['chromium', 'fonts-wqy-microhei'] }],
     [
-      { chromium: false, font: false, root: false },
+      { missing: ['chromium', 'fonts-wqy-microhei'], root: false },
       {
         kind: 'stop',
         packages: ['chromium', 'fonts-wqy-microhei'],
@@ -19,7 +18,7 @@ describe('setupPlan', () => {
       },
     ],
     [
-      { font: false, aptGet: false },
+      { missing: ['fonts-wqy-microhei'], aptGet: false },
       { kind: 'stop', packages: ['fonts-wqy-microhei'], command: 'apt-get update && apt-get install -y --no-install-recommends fonts-wqy-microhei' },
     ],
   ])('on a machine with %j it plans %j', (state, plan) => {
@@ -30,8 +29,9 @@ describe('setupPlan', () => {
 function fakeSystem(state: Partial<MachineState>, failing?: string) {
   const runs: { args: string[]; frontend: string | undefined }[] = []
   const lines: string[] = []
+  const probed: BrowserRun[] = []
   const system: SetupSystem = {
-    probe: () => ({ ...all, ...state }),
+    probe: (run) => (probed.push(run), { ...all, ...state }),
     run(command, args, env) {
       expect(command).toBe('apt-get')
       runs.push({ args, frontend: env.DEBIAN_FRONTEND })
@@ -39,7 +39,7 @@ function fakeSystem(state: Partial<MachineState>, failing?: string) {
     },
     log: (line) => lines.push(line),
   }
-  return { system, runs, lines }
+  return { system, runs, lines, probed }
 }
 
 describe('runSetup', () => {
@@ -50,25 +50,32 @@ describe('runSetup', () => {
     expect(lines).toEqual([])
   })
 
-  it('updates, then installs only what is missing, non-interactively, in one line of output', () => {
-    const { system, runs, lines } = fakeSystem({ chromium: false })
-    expect(runSetup(system)).toBe(0)
+  it.each([
+    ['chromium', ['chromium'], "Installing Debian's chromium for the end-to-end tests (apt-get)"],
+    ['webkit', ['webkit2gtk-driver', 'xvfb', 'xauth'], "Installing Debian's webkit2gtk-driver, xvfb and xauth for the WebKit smoke (apt-get)"],
+  ] as const)('%s: updates, then installs only what is missing, non-interactively, in one line of output', (run, missing, line) => {
+    const { system, runs, lines, probed } = fakeSystem({ missing: [...missing] })
+    expect(runSetup(system, run)).toBe(0)
+    expect(probed).toEqual([run])
     expect(runs).toEqual([
       { args: ['update', '-qq'], frontend: 'noninteractive' },
-      { args: ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], frontend: 'noninteractive' },
+      { args: ['install', '-y', '-qq', '--no-install-recommends', ...missing], frontend: 'noninteractive' },
     ])
-    expect(lines).toEqual(["Installing Debian's chromium for the end-to-end tests (apt-get)"])
+    expect(lines).toEqual([line])
   })
 
-  it('stops with the command to run when it may not install', () => {
-    const { system, runs, lines } = fakeSystem({ font: false, root: false })
-    expect(runSetup(system)).toBe(1)
+  it.each([
+    ['chromium', ['fonts-wqy-microhei'], "Missing Debian's fonts-wqy-microhei for the end-to-end tests; run: sudo apt-get update && sudo apt-get install -y --no-install-recommends fonts-wqy-microhei"],
+    ['webkit', ['webkit2gtk-driver'], "Missing Debian's webkit2gtk-driver for the WebKit smoke; run: sudo apt-get update && sudo apt-get install -y --no-install-recommends webkit2gtk-driver"],
+  ] as const)('%s: stops with the command to run when it may not install', (run, missing, line) => {
+    const { system, runs, lines } = fakeSystem({ missing: [...missing], root: false })
+    expect(runSetup(system, run)).toBe(1)
     expect(runs).toEqual([])
-    expect(lines).toEqual(['The end-to-end tests need fonts-wqy-microhei; run: sudo apt-get update && sudo apt-get install -y --no-install-recommends fonts-wqy-microhei'])
+    expect(lines).toEqual([line])
   })
 
   it.each(['update', 'install'])('fails with apt-get\'s output when its %s fails', (step) => {
-    const { system, runs, lines } = fakeSystem({ chromium: false, font: false }, step)
+    const { system, runs, lines } = fakeSystem({ missing: ['chromium', 'fonts-wqy-microhei'] }, step)
     expect(runSetup(system)).toBe(100)
     expect(runs.map((run) => run.args[0])).toEqual(step === 'update' ? ['update'] : ['update', 'install'])
     expect(lines.slice(1)).toEqual([

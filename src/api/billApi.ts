@@ -6,6 +6,8 @@ import type { Id, NothingRead, Numeric, PageQuery, ServerRecord } from './types'
 import type { BalanceRecord, BalanceRecordType } from './walletRecords'
 
 const tenant = { tenantId: true }
+/** The sends whose success only the envelope's `code` 200 tells. */
+const tenantCoded = { tenantId: true, requireCode: true }
 
 export type { BillsReply, ConsumptionStats } from './billRecords'
 
@@ -19,10 +21,10 @@ export function bills(params: PageQuery<{ userId: Id; flag: '' | 'USE' | 'IN' | 
 
 /** The signed Alipay order text for a recharge, as `data`. */
 export function createAlipayInfo(data: RechargePayment) {
-  return request<string>({ url: '/api/v1/alipay/createAlipayInfo', method: 'post', data, config: tenant })
+  return request<string>({ url: '/api/v1/alipay/createAlipayInfo', method: 'post', data, config: tenantCoded })
 }
 
-/** Sends feedback; callers read the envelope's `code`. */
+/** Sends feedback; a reply without `code` 200 is no success. */
 export function feedbackApply(data: {
   feedTitle: string
   detailsDes: string
@@ -34,12 +36,12 @@ export function feedbackApply(data: {
   sitePhotos: string
   imgUrl?: string
 }) {
-  return request<NothingRead>({ url: '/api/v1/feedbackApply', method: 'post', data, config: tenant })
+  return request<NothingRead>({ url: '/api/v1/feedbackApply', method: 'post', data, config: tenantCoded })
 }
 
 /** The WeChat payment parameters for a recharge, as `data` (handed on unchanged). */
 export function paymentWx(data: RechargePayment & { payWay: 1 }) {
-  return request<ServerRecord>({ url: '/api/v1/payment/wx', method: 'post', data, config: tenant })
+  return request<ServerRecord>({ url: '/api/v1/payment/wx', method: 'post', data, config: tenantCoded })
 }
 
 /** One page of the user's feedback, with the `header` total. */
@@ -69,7 +71,7 @@ export function queryWxPayRecordState(params: { outTradeNo: string }) {
 
 /** Asks the backend to revise the balance; the argument is the query (none is passed), no body. */
 export function reviseDealMoney(params?: RequestFields) {
-  return request<NothingRead>({ url: '/api/v1/reviseDealMoney', method: 'post', params })
+  return request<NothingRead>({ url: '/api/v1/reviseDealMoney', method: 'post', params, config: { requireCode: true } })
 }
 
 /** Statistics of a year or month (`type` "app"). */

@@ -86,7 +86,7 @@ export interface PrepayInfo {
 }
 
 /** Group balances and the least personal balance for a charge at this station. */
-export function chargeAccountList(params: { stationId: Id }) {
+export function chargeAccountList(params: { stationId: Id | undefined }) {
   return request<ChargeAccountList>({ url: '/api/v1/chargeAccountList', method: 'get', params })
 }
 
@@ -111,7 +111,7 @@ export function parseQrcode(data: { qrcode?: string; connectorId?: string }) {
 }
 
 /** The station's current prices; `departmentId` empty unless a group pays. */
-export function queryChargePriceDetail(params: { stationId: Id; departmentId: Id }) {
+export function queryChargePriceDetail(params: { stationId: Id | undefined; departmentId: Id }) {
   return request<ChargePriceDetail>({ url: '/api/v1/price/queryChargePriceDetail', method: 'get', params, config: { tenantId: true } })
 }
 

@@ -19,6 +19,8 @@ export interface Call {
   data?: RequestFields | unknown[]
   /** The failure toast is withheld (and handed over on the rejection). */
   silent: boolean
+  /** A reply without `code` 200 is refused too. */
+  requireCode: boolean
 }
 
 export type Exchange = { replied: true; status: number; text: string } | { replied: false; error: RequestError }
@@ -68,6 +70,22 @@ export function readBody(text: string): { readable: boolean; value: unknown } {
   } catch {
     return { readable: false, value: text }
   }
+}
+
+/** The envelope's `code`; a missing, empty or zero one means the body is no envelope. */
+export function envelopeCode(body: unknown): string | undefined {
+  const code = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).code : undefined
+  if (code === undefined || code === null || code === '' || code === 0 || code === '0') return undefined
+  return String(code)
+}
+
+/**
+ * The success rule: the reply carries `code` 200, as the number or the text; with
+ * `numberOnly` (the photo uploads' replies) as the number alone.
+ */
+export function hasSuccessCode(body: unknown, numberOnly = false): boolean {
+  if (numberOnly) return body !== null && typeof body === 'object' && (body as Record<string, unknown>).code === 200
+  return envelopeCode(body) === '200'
 }
 
 export function stringField(body: unknown, key: string): string {

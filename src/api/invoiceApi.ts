@@ -1,5 +1,5 @@
 /** Invoice endpoints: invoice headers, invoiceable orders, applications, invoices. */
-import { pathSegment, request, type ResponseEnvelope } from './request'
+import { pathSegment, request } from './request'
 import type { Id, NothingRead, Numeric, PageQuery } from './types'
 
 /** A saved invoice header of the user's book. */
@@ -106,33 +106,27 @@ export interface InvoiceDetail {
   orders?: InvoiceOrderRow[] | null
 }
 
-/** A write is done only when the reply says so: a body without `code` is no success. */
-async function confirmed<T>(call: Promise<ResponseEnvelope<T>>, path: string): Promise<ResponseEnvelope<T>> {
-  const reply = await call
-  if (String((reply as Partial<ResponseEnvelope<T>> | null)?.code) !== '200') throw new Error(`${path}: a reply without code`)
-  return reply
-}
+/** A write is done only when the reply says so: a body without `code` 200 is no success. */
+const confirmed = { requireCode: true }
 
 /** Saves an invoice header (an update when it carries `id`). */
 export function addOrUpdateInvoiceBook(data: InvoiceHeader) {
-  return confirmed(request<NothingRead>({ url: '/api/v1/addOrUpdateInvoiceBook', method: 'post', data: { ...data } }), '/api/v1/addOrUpdateInvoiceBook')
+  return request<NothingRead>({ url: '/api/v1/addOrUpdateInvoiceBook', method: 'post', data: { ...data }, config: confirmed })
 }
 
 /** Makes this header the default. */
 export function defaultSetting(id: Id) {
-  const url = `/api/v1/defaultSetting/${pathSegment(id)}`
-  return confirmed(request<NothingRead>({ url, method: 'put' }), url)
+  return request<NothingRead>({ url: `/api/v1/defaultSetting/${pathSegment(id)}`, method: 'put', config: confirmed })
 }
 
 /** Deletes this header. */
 export function deleteInvoiceBook(id: Id) {
-  const url = `/api/v1/deleteInvoiceBook/${pathSegment(id)}`
-  return confirmed(request<NothingRead>({ url, method: 'delete' }), url)
+  return request<NothingRead>({ url: `/api/v1/deleteInvoiceBook/${pathSegment(id)}`, method: 'delete', config: confirmed })
 }
 
 /** Applies for an invoice. */
 export function invoiceApply(data: InvoiceApplication) {
-  return confirmed(request<NothingRead>({ url: '/api/v1/invoiceApply', method: 'post', data: { ...data } }), '/api/v1/invoiceApply')
+  return request<NothingRead>({ url: '/api/v1/invoiceApply', method: 'post', data: { ...data }, config: confirmed })
 }
 
 /** One page of the invoice headers, with the `header` total. */

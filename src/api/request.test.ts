@@ -12,7 +12,7 @@ import { endpoint, ok } from '@mock/http'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_TOKEN } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
 import { recordNotices, recordSent } from '@/test/recorders'
-import { BROWSER_TIMEOUT_MS, isRequestError, NATIVE_TIMEOUT_S, NETWORK_FAILURE, pathSegment, statusFailure, TIMED_OUT_FAILURE, request, requestBody, silently, type RequestError, type RequestOptions, type Transport } from './request'
+import { BROWSER_TIMEOUT_MS, isRequestError, isWithoutCode, NATIVE_TIMEOUT_S, NETWORK_FAILURE, pathSegment, statusFailure, TIMED_OUT_FAILURE, request, requestBody, silently, type RequestError, type RequestOptions, type Transport } from './request'
 
 // The router and the store reach push, the scan result and the sign-in road only through the boot wiring.
 beforeEach(() => wireApp({ router, store: appStore }))
@@ -120,6 +120,40 @@ describe.each(transports)('the $transport transport', ({ transport, setup }) => 
       const error = await rejection(request(login()))
       expect(error).toMatchObject({ code: 1002, message: '余额不足', data: { need: '5.00' }, body: { code: 1002 }, status: 200 })
       expect(error.notSignedIn).toBe(false)
+    })
+  })
+
+  describe('a call that requires code 200', () => {
+    const coded = (): RequestOptions => ({ ...login(), config: { requireCode: true } })
+
+    it.each([
+      ['a numeric code 200', { body: '{"code":200,"data":1}' }],
+      ['a text code "200"', { body: '{"code":"200","data":1}' }],
+    ])('%s resolves', async (_label, f) => {
+      fault(f)
+      await expect(request(coded())).resolves.toMatchObject({ data: 1 })
+    })
+
+    it.each([
+      ['a body without code', '{"retMsg":"商户号异常","message":"渠道关闭"}', '渠道关闭'],
+      ['code 0', '{"code":0}', ''],
+      ['a bare list', '[1]', ''],
+      ['plain text', 'ok', ''],
+      ['an empty body', '', ''],
+    ])('%s: rejected without code, no toast, the body kept', async (_label, body, message) => {
+      fault({ body })
+      const error = await rejection(request(coded()))
+      expect(error).toMatchObject({ kind: 'envelope', withoutCode: true, status: 200, message })
+      expect(isWithoutCode(error)).toBe(true)
+      expect(error.body).toEqual(body.startsWith('{') || body.startsWith('[') ? JSON.parse(body) : body)
+      expect(toasts()).toEqual([])
+    })
+
+    it('a failure code is refused as any call refuses it', async () => {
+      fault({ code: 1001, message: '用户名或密码错误' })
+      const error = await rejection(request(coded()))
+      expect(toasts()).toEqual(['用户名或密码错误'])
+      expect(isWithoutCode(error)).toBe(false)
     })
   })
 
@@ -368,6 +402,18 @@ describe('the native transport only', () => {
     const call = rejection(request({ url: PROBE, method: 'get' }))
     await vi.advanceTimersByTimeAsync(NATIVE_TIMEOUT_S * 1000)
     expect(await call).toMatchObject({ kind: 'network', timedOut: true })
+  })
+
+  it('counts the calls still waiting for their reply', async () => {
+    vi.useFakeTimers()
+    phone?.http.script({ hang: true }, PROBE)
+    phone?.http.script({ reply: { status: 500, body: 'busy' } }, PROBE)
+    const hanging = rejection(request({ url: PROBE, method: 'get' }))
+    await rejection(request({ url: PROBE, method: 'get' }))
+    expect(phone?.http.pending).toBe(1)
+    await vi.advanceTimersByTimeAsync(NATIVE_TIMEOUT_S * 1000)
+    await hanging
+    expect(phone?.http.pending).toBe(0)
   })
 
   it('the alias is left alone when the shell has no push', async () => {

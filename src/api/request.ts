@@ -9,9 +9,9 @@ import type { NativeHttpMethod } from '@/native/http'
 import { settings } from '@/settings'
 import type { Call, RequestFields } from './exchange'
 
-export { RequestError, isRequestError } from './requestError'
+export { RequestError, isRequestError, isWithoutCode } from './requestError'
 export type { RequestErrorKind, Transport } from './requestError'
-export { BROWSER_TIMEOUT_MS, NATIVE_TIMEOUT_S, NETWORK_FAILURE, setNotSignedInHandler, statusFailure, TIMED_OUT_FAILURE, UNKNOWN_FAILURE } from './exchange'
+export { BROWSER_TIMEOUT_MS, hasSuccessCode, NATIVE_TIMEOUT_S, NETWORK_FAILURE, setNotSignedInHandler, statusFailure, TIMED_OUT_FAILURE, UNKNOWN_FAILURE } from './exchange'
 export type { NotSignedInHandler, RequestFields } from './exchange'
 export { withQuery } from './query'
 
@@ -28,8 +28,10 @@ export interface RequestOptions {
   /**
    * `tenantId`: the tenant flag of the endpoint. `silent`: show no failure toast; the
    * rejection's `notice` holds the text that was due, for the caller to show (or not).
+   * `requireCode`: a reply without `code` 200 is no success either (the writes whose
+   * success only the envelope tells); it rejects `withoutCode`, with no toast of its own.
    */
-  config?: { tenantId?: boolean; silent?: boolean }
+  config?: { tenantId?: boolean; silent?: boolean; requireCode?: boolean }
 }
 
 /** Every reply body. */
@@ -93,5 +95,6 @@ function withTenantFlag(options: RequestOptions, silentScope: boolean): Call {
     params: params && flagged ? { ...params, ...tenant } : params,
     data: data && flagged && !Array.isArray(data) ? { ...data, ...tenant } : data,
     silent: silentScope || options.config?.silent === true,
+    requireCode: options.config?.requireCode === true,
   }
 }

@@ -5,8 +5,10 @@
 import { hasNativeHttp, nativeSend, type NativeHttpFailure } from '@/native/http'
 import { settings } from '@/settings'
 import {
+  envelopeCode,
   failureNotice,
   fixedHeaders,
+  hasSuccessCode,
   NATIVE_TIMEOUT_S,
   NETWORK_FAILURE,
   onNotSignedIn,
@@ -85,22 +87,20 @@ async function sendBrowser(call: Call): Promise<Exchange> {
 
 // ---- the reply check -------------------------------------------------------------------
 
-/** The envelope's `code`; a missing, empty or zero one means the body is no envelope. */
-function envelopeCode(body: unknown): string | undefined {
-  const code = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).code : undefined
-  if (code === undefined || code === null || code === '' || code === 0 || code === '0') return undefined
-  return String(code)
-}
 
 /** Accepts a 2xx reply or rejects it, showing the failure toast where one is due. */
 function checkReply(status: number, text: string, transport: Transport, call: Call): unknown {
   const { readable, value: body } = readBody(text)
-  const refused = (message: string, notice?: string) => new RequestError({ kind: 'envelope', transport, message, path: call.path, status, body, notice })
+  const refused = (message: string, notice?: string, withoutCode?: boolean) => new RequestError({ kind: 'envelope', transport, message, path: call.path, status, body, notice, withoutCode })
   if (!readable) throw refused(UNKNOWN_FAILURE, failureNotice(call, UNKNOWN_FAILURE))
+  if (hasSuccessCode(body)) return body
   const code = envelopeCode(body)
-  if (code === undefined && status === 200) return body
-  if (code === '200') return body
   const message = stringField(body, 'message')
+  // A 200 without an envelope passes, unless the call asked for the code: the page tells.
+  if (code === undefined && status === 200) {
+    if (!call.requireCode) return body
+    throw refused(message, undefined, true)
+  }
   if (code === '401') {
     void onNotSignedIn(transport)
     throw refused(message)

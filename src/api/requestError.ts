@@ -23,6 +23,8 @@ export interface RequestErrorInit {
   timedOut?: boolean
   /** The failure toast due for the call (shown, or withheld from a silent call); none for 401 and the quiet server-down codes. */
   notice?: string
+  /** A 200 reply without `code` 200, refused because the call required it. */
+  withoutCode?: boolean
 }
 
 function field(body: unknown, key: string): unknown {
@@ -54,6 +56,8 @@ export class RequestError extends Error {
   readonly timedOut: boolean
   /** The failure toast due for the call: shown by the request layer, or withheld when the call was silent. */
   readonly notice: string | undefined
+  /** A 200 reply without `code` 200 that the call refused (`requireCode`); no toast was shown for it. */
+  readonly withoutCode: boolean
 
   constructor(init: RequestErrorInit) {
     // The client's own error is not kept: it holds the call's headers, token included.
@@ -69,6 +73,7 @@ export class RequestError extends Error {
     this.data = field(init.body, 'data')
     this.timedOut = init.timedOut ?? false
     this.notice = init.notice
+    this.withoutCode = init.withoutCode ?? false
   }
 
   /**
@@ -89,4 +94,9 @@ export class RequestError extends Error {
 
 export function isRequestError(value: unknown): value is RequestError {
   return value instanceof RequestError
+}
+
+/** A 200 reply refused for want of `code` 200 (`requireCode`): the page tells the user, the request layer did not. */
+export function isWithoutCode(error: unknown): error is RequestError {
+  return isRequestError(error) && error.withoutCode
 }

@@ -23,6 +23,7 @@ const aliasCalls = (phone: PhoneControl) => phone.callsOf('push', 'setAlias').ma
 afterEach(() => {
   stopAliasChain()
   vi.useRealTimers()
+  vi.restoreAllMocks()
   mockServer.events.removeAllListeners()
 })
 
@@ -52,8 +53,12 @@ describe('opened notifications', () => {
     const phone = await phoneOn()
     await router.replace('/My')
     pushService.init()
+    const navigations = [vi.spyOn(router, 'push'), vi.spyOn(router, 'replace')]
+    vi.useFakeTimers()
     expect(() => phone.push.openNotification(extras)).not.toThrow()
-    await new Promise((r) => setTimeout(r, 20))
+    // Whatever the notification could have started, late or not, has had its time.
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(navigations.flatMap((spy) => spy.mock.calls)).toEqual([])
     expect(router.currentRoute.value.path).toBe('/My')
   })
 

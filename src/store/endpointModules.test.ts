@@ -13,7 +13,8 @@ vi.mock('@/api/request', async (original) => ({ ...(await original<typeof import
  * itself, `pageable query` its `pageable`, `none` nothing besides the path.
  */
 type Sent = 'query' | 'body' | 'whole query' | 'whole body' | 'pageable query' | 'none'
-type Resolves = 'E' | 'D'
+/** `E` the envelope, `D` its data, `E200` the envelope, which must carry code 200. */
+type Resolves = 'E' | 'D' | 'E200'
 
 // One payload with every key an action may read; the ids need encoding to stay one segment.
 const payload = { data: { id: '4 x', phoneNum: '13800138000' }, id: 'a/b', usefaqId: 'f?1', pageable: { page: 0, size: 5 } }
@@ -113,8 +114,8 @@ const v3Cases: [string, string, Sent, Resolves][] = [
   ['createUserFeedback', 'POST /api/createUserFeedback', 'body', 'E'],
   ['queryUserFeedbackByPage', 'GET /api/queryUserFeedbackByPage', 'query', 'E'],
   ['updateUserFeedback', 'POST /api/updateUserFeedback', 'body', 'E'],
-  ['doRefund', 'POST /api/v1/doRefund', 'body', 'E'],
-  ['doApply', 'POST /api/v1/doApply', 'body', 'E'],
+  ['doRefund', 'POST /api/v1/doRefund', 'body', 'E200'],
+  ['doApply', 'POST /api/v1/doApply', 'body', 'E200'],
   ['reviseDealMoney', 'POST /api/reviseDealMoney', 'body', 'E'],
   ['queryCanDealMoney', 'GET /api/v1/queryUserRebackMoney', 'query', 'D'],
   ['loadInvoiceConfig', 'GET /api/loadInvoiceConfig', 'none', 'D'],
@@ -146,7 +147,7 @@ const allCases = [
 ]
 
 /** The options object `request` should be handed, built from the case alone. */
-function expectedOptions(route: string, sent: Sent): RequestOptions {
+function expectedOptions(route: string, sent: Sent, resolves: Resolves): RequestOptions {
   const [method, url] = route.split(' ')
   const options: RequestOptions = { url, method: method as RequestOptions['method'] }
   if (sent === 'query') options.params = payload.data
@@ -154,6 +155,7 @@ function expectedOptions(route: string, sent: Sent): RequestOptions {
   if (sent === 'whole query') options.params = payload
   if (sent === 'whole body') options.data = payload
   if (sent === 'pageable query') options.params = payload.pageable
+  if (resolves === 'E200') options.config = { requireCode: true }
   return options
 }
 
@@ -180,8 +182,8 @@ describe('endpoint modules', () => {
     expect(sent).toHaveLength(1)
     const [options] = sent
     // the method's letter case does not matter to the request layer; no action carries the tenant flag
-    expect({ ...options, method: options.method.toUpperCase() }).toStrictEqual(expectedOptions(route, sentAs))
-    if (resolves === 'E') expect(result).toBe(envelope)
+    expect({ ...options, method: options.method.toUpperCase() }).toStrictEqual(expectedOptions(route, sentAs, resolves))
+    if (resolves !== 'D') expect(result).toBe(envelope)
     else expect(result).toBe(envelope.data)
   })
 

@@ -25,6 +25,8 @@ export interface Endpoint {
   path: string
   sent: SentAs
   resolves: ResolvesWith
+  /** A reply without `code` 200 is no success (see `coded`). */
+  requireCode?: boolean
 }
 
 export const E = 'envelope' satisfies ResolvesWith
@@ -33,6 +35,9 @@ export const D = 'data' satisfies ResolvesWith
 export const get = (path: string, resolves: ResolvesWith, sent: SentAs = 'data'): Endpoint => ({ method: 'get', path, sent, resolves })
 export const post = (path: string, resolves: ResolvesWith, sent: SentAs = 'data'): Endpoint => ({ method: 'post', path, sent, resolves })
 export const put = (path: string, resolves: ResolvesWith, sent: SentAs = 'data'): Endpoint => ({ method: 'put', path, sent, resolves })
+
+/** The endpoint whose success only the envelope's `code` 200 tells. */
+export const coded = (endpoint: Endpoint): Endpoint => ({ ...endpoint, requireCode: true })
 
 /** What the endpoint actions are dispatched with; the few that send the whole payload take a text or an object. */
 export interface EndpointPayload {
@@ -73,6 +78,7 @@ function sentFields(sent: SentAs, payload: unknown): RequestFields | unknown[] |
 export function requestOptions(prefix: string, endpoint: Endpoint, payload: unknown): RequestOptions {
   const url = prefix + fillPath(endpoint.path, payload)
   const options: RequestOptions = { url, method: endpoint.method }
+  if (endpoint.requireCode) options.config = { requireCode: true }
   const fields = sentFields(endpoint.sent, payload)
   if (fields === undefined) return options
   if (endpoint.method !== 'get') options.data = fields

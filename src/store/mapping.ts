@@ -6,6 +6,7 @@ import { mapActions, mapMutations, mapState } from 'vuex'
 import type { EncryptReply, LoginReply, MemberUserInfo } from '@/api/accountApi'
 import type { BillDetail, LevelCouponPack, MemberLevel } from '@/api/billRecords'
 import type { CancellationRequest, CarInfo, EnergyLink, MoreInfoForm } from '@/api/myRecords'
+import type { InvoiceHeader } from '@/api/invoiceApi'
 import type { CompletedOrderDetail } from '@/api/orderApi'
 import type { PileGun, PileInfo } from '@/api/pileRecords'
 import type { ResponseEnvelope } from '@/api/request'
@@ -62,9 +63,9 @@ export interface StoreMutations {
   }
   v3: {
     /** Holds the invoice header of the application in progress. */
-    setTaxObj(header: Record<string, unknown>): void
+    setTaxObj(header: InvoiceHeader): void
     /** Hands the header book's row to the header editor. */
-    setEditedHeader(header: Record<string, unknown>): void
+    setEditedHeader(header: InvoiceHeader): void
   }
 }
 

@@ -1,9 +1,10 @@
 import type { ActionContext, Module } from 'vuex'
 import type { LoginReply } from '@/api/accountApi'
+import type { InvoiceHeader } from '@/api/invoiceApi'
 import type { ResponseEnvelope } from '@/api/request'
 import { storageRemove, storageSet } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
-import { callEndpoint, D, E, endpointActions, get, post, put, type Endpoint, type EndpointPayload } from './endpoints'
+import { callEndpoint, coded, D, E, endpointActions, get, post, put, type Endpoint, type EndpointPayload } from './endpoints'
 import type { RootState } from './types'
 import { userStateReset } from './userState'
 
@@ -32,10 +33,14 @@ export interface V3State {
   userChargeList: PagedList
   /** Rows of `queryDynamicOrderListByPage`. */
   userDynamicOrderList: PagedList
-  /** The invoice header chosen for the invoice application in progress. */
-  taxObj: StoreRecord
+  /**
+   * The invoice header chosen for the invoice application in progress. Once the application
+   * has loaded the book it holds the form's record instead (its fields and the header's
+   * `id`), which reads as a header without `title`.
+   */
+  taxObj: InvoiceHeader
   /** The invoice header the header editor changes (kept out of the route: it holds identity and bank numbers). */
-  editedHeader: StoreRecord
+  editedHeader: InvoiceHeader
   /** Invoice headers. */
   taxList: StoreRecord[]
   /** A station record. */
@@ -101,9 +106,8 @@ const endpoints = {
   createUserFeedback:                  post('/api/createUserFeedback', E),
   queryUserFeedbackByPage:             get('/api/queryUserFeedbackByPage', E),
   updateUserFeedback:                  post('/api/updateUserFeedback', E),
-  doRefund:                            post('/api/v1/doRefund', E),
-  // the whole reply: a body without `code` is no success, and only the envelope tells
-  doApply:                             post('/api/v1/doApply', E),
+  doRefund:                            coded(post('/api/v1/doRefund', E)),
+  doApply:                             coded(post('/api/v1/doApply', E)),
   reviseDealMoney:                     post('/api/reviseDealMoney', E),
   queryCanDealMoney:                   get('/api/v1/queryUserRebackMoney', D),
   loadInvoiceConfig:                   get('/api/loadInvoiceConfig', D, 'nothing'),
@@ -186,10 +190,10 @@ const v3: Module<V3State, RootState> = {
     setUserDynamicOrderList(state, list: PagedList) {
       state.userDynamicOrderList = list
     },
-    setTaxObj(state, header: StoreRecord) {
+    setTaxObj(state, header: InvoiceHeader) {
       state.taxObj = header
     },
-    setEditedHeader(state, header: StoreRecord) {
+    setEditedHeader(state, header: InvoiceHeader) {
       state.editedHeader = header
     },
     setTaxList(state, headers: StoreRecord[]) {

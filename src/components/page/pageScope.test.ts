@@ -85,9 +85,9 @@ afterEach(() => {
 
 describe('a page left while something of it runs', () => {
   it.each([
-    ['unmounted', alone],
-    ['deactivated in the page cache', cached],
-  ])('%s: a load, a send and a question all end without acting', async (_how, open) => {
+    ['unmounted', alone, false],
+    ['deactivated in the page cache', cached, true],
+  ])('%s: a load, a send and a question all end without acting', async (_how, open, stillMounted) => {
     const page = open()
     const load = deferred<string>()
     const send = deferred<string>()
@@ -98,6 +98,8 @@ describe('a page left while something of it runs', () => {
     const keyed = page.vm.latestOnly('list', () => list.promise)
     let fired = false
     page.vm.timers.after('tick', 1000, () => (fired = true))
+    const here = page.vm.stillHere()
+    const mounted = page.vm.stillMounted()
     await flushPromises()
     expect(kit.open).toHaveLength(1)
 
@@ -114,6 +116,9 @@ describe('a page left while something of it runs', () => {
     expect(page.vm.showLoading).toBe(false)
     expect(page.vm.timers.has('tick')).toBe(false)
     expect(fired).toBe(false)
+    expect(here()).toBe(false)
+    // A cached page keeps what belongs to its whole life (its map, say).
+    expect(mounted()).toBe(stillMounted)
   })
 
   it('a question confirmed after the page was left still answers no', async () => {
@@ -139,9 +144,15 @@ describe('a page left while something of it runs', () => {
   it('a cached page shown again works afresh, and its send left behind still holds the button until its reply', async () => {
     const page = cached()
     const first = deferred<string>()
-    const sending = page.vm.submitOnce(() => first.promise, '提交中')
+    let counts = () => true
+    const sending = page.vm.submitOnce((c) => {
+      counts = c
+      return first.promise
+    }, '提交中')
     await page.leave()
     await page.back()
+    // The send belongs to the visit that was left, not to this one.
+    expect(counts()).toBe(false)
     expect(page.vm.showLoading).toBe(false)
     let calls = 0
     expect(await page.vm.submitOnce(async () => (calls += 1))).toBeUndefined()
@@ -234,6 +245,20 @@ describe('the overlay', () => {
     expect(vm.showLoading).toBe(false)
     expect(vm.submitting).toBe(false)
     expect(notices).toEqual([{ kind: 'fail', message: TIMED_OUT_TEXT, options: {} }])
+  })
+
+  it('tells a call cut short by the bound that what it does later no longer counts', async () => {
+    vi.useFakeTimers()
+    const { vm } = alone()
+    let counts = () => false
+    const run = vm.settleHere((c) => {
+      counts = c
+      return new Promise<string>(() => undefined)
+    }, '')
+    expect(counts()).toBe(true)
+    await vi.advanceTimersByTimeAsync(OVERLAY_LIMIT_MS)
+    await run
+    expect(counts()).toBe(false)
   })
 
   it('a load without an overlay has no bound', async () => {

@@ -15,6 +15,13 @@ import PageFrame from './PageFrame.vue'
 export const OVERLAY_LIMIT_MS = 30000
 
 /** What the scope keeps for the current visit; none of it is shown, so none of it is reactive. */
+/**
+ * A page's call. It is handed a check that stays true while its answer still counts (the page
+ * not left, the overlay's bound not passed), for a call that acts by itself, such as a store
+ * action that navigates.
+ */
+export type ScopedCall<T> = Promise<T> | ((counts: () => boolean) => Promise<T>)
+
 interface Visit {
   /** Aborted when the visit ends: the overlay bounds of its calls stop with it. */
   readonly ended: AbortController
@@ -44,12 +51,14 @@ export const pageScope = defineComponent({
       /** The page's timers; all of them end when the page is left. */
       timers: markRaw(new PageTimers<string>()),
       visitState: markRaw(freshVisit()),
+      lifetime: markRaw({ unmounted: false }),
     }
   },
   deactivated() {
     this.endVisit()
   },
   beforeUnmount() {
+    this.lifetime.unmounted = true
     this.endVisit()
   },
   methods: {
@@ -62,25 +71,44 @@ export const pageScope = defineComponent({
       this.showLoading = false
       if (visit.dialogs > 0) closeDialogs()
     },
+    /** A check that stays true while the page stays in the visit it was asked in. */
+    stillHere(): () => boolean {
+      const visit = this.visitState
+      return () => visit === this.visitState
+    },
+    /** A check that stays true until the page is unmounted: a page in the cache still is (its map, say). */
+    stillMounted(): () => boolean {
+      const lifetime = this.lifetime
+      return () => !lifetime.unmounted
+    },
     /**
      * The settled call, or undefined once the page was left while it ran. With an overlay
      * text the overlay shows while the call runs and hides in `finally`; such a call ends
      * on its failure road (the request layer's time-out) after `OVERLAY_LIMIT_MS` at most.
      */
-    async settleHere<T>(call: Promise<T> | (() => Promise<T>), overlayText?: string): Promise<Settled<T> | undefined> {
+    async settleHere<T>(call: ScopedCall<T>, overlayText?: string): Promise<Settled<T> | undefined> {
       const visit = this.visitState
+      const here = this.stillHere()
       if (overlayText === undefined) {
-        const answer = await settle(call)
-        return visit === this.visitState ? answer : undefined
+        const answer = await settle(typeof call === 'function' ? () => call(here) : call)
+        return here() ? answer : undefined
       }
       visit.overlays += 1
       this.loadingTxt = overlayText
       this.showLoading = true
+      let replied = false
+      let bounded = false
       try {
         // Started at once (a thrown call is a failure like any other); the bound ends with the visit.
-        const running = typeof call === 'function' ? new Promise<T>((resolve) => resolve(call())) : call
+        const running = typeof call === 'function' ? new Promise<T>((resolve) => resolve(call(() => here() && !bounded))) : call
+        running.then(
+          () => (replied = true),
+          () => (replied = true),
+        )
         const answer = await settle(withinLimit(running, { ms: OVERLAY_LIMIT_MS, signal: visit.ended.signal }))
-        return visit === this.visitState ? answer : undefined
+        // Cut short by the bound: whatever the call does later no longer counts.
+        bounded = !replied
+        return here() ? answer : undefined
       } finally {
         visit.overlays -= 1
         if (visit === this.visitState && visit.overlays === 0) this.showLoading = false
@@ -91,7 +119,7 @@ export const pageScope = defineComponent({
      * nothing": the tap was ignored, or the page was left before the reply came. The
      * in-flight flag is set before anything awaits (the overlay may not cover the button yet).
      */
-    async submitOnce<T>(call: () => Promise<T>, overlayText?: string): Promise<Settled<T> | undefined> {
+    async submitOnce<T>(call: (counts: () => boolean) => Promise<T>, overlayText?: string): Promise<Settled<T> | undefined> {
       if (this.submitting) return undefined
       this.submitting = true
       try {
@@ -102,12 +130,13 @@ export const pageScope = defineComponent({
       }
     },
     /** Only the newest call per key answers; an older one, and any once the page was left, gives undefined. */
-    async latestOnly<T>(key: string, call: Promise<T> | (() => Promise<T>)): Promise<Settled<T> | undefined> {
+    async latestOnly<T>(key: string, call: ScopedCall<T>): Promise<Settled<T> | undefined> {
       const visit = this.visitState
       const ticket = (visit.latest.get(key) ?? 0) + 1
       visit.latest.set(key, ticket)
-      const answer = await this.settleHere(call)
-      return visit.latest.get(key) === ticket ? answer : undefined
+      const newest = () => visit.latest.get(key) === ticket
+      const answer = await this.settleHere(typeof call === 'function' ? (here) => call(() => here() && newest()) : call)
+      return newest() ? answer : undefined
     },
     /** A question with confirm and cancel: true on confirm, false on cancel or once the page was left (the dialog then closes). */
     async askHere(options: ConfirmOptions): Promise<boolean> {

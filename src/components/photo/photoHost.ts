@@ -1,6 +1,7 @@
 /**
- * The photo steps a page mixes in for one variant: the source sheet, the Android
- * permission, the camera or album pick, and one tile per picked photo in `fileList`.
+ * The photo steps a page mixes in for one variant: the source sheet (registered here as
+ * `photo-source-sheet`, shown by `showPhotoSources`), the Android permission, the camera or
+ * album pick, and one tile per picked photo in `fileList`.
  */
 import { defineComponent } from 'vue'
 import { showImagePreview } from 'vant'
@@ -10,13 +11,8 @@ import { pickFromAlbum, takePhoto, type PickedFile } from '@/native/mediaPicker'
 import { permissionService } from '@/services/permissionService'
 import { isAndroidApp } from '@/services/platform'
 import { compressImage, doUploadFile, type PhotoTile } from './photoProcedure'
+import PhotoSourceSheet, { type PhotoSource } from './PhotoSourceSheet.vue'
 import type { PhotoPermission, PhotoVariant } from './photoVariants'
-
-/** The source sheet's entries, in its order. */
-export const PHOTO_SOURCES = [
-  { id: 0, name: '拍照' },
-  { id: 1, name: '从手机相册选择' },
-] as const
 
 /** On Android, the variant's permission (if any) with its explanation; true when it may go on. */
 function permitted(ask: PhotoPermission | undefined): Promise<boolean> {
@@ -27,12 +23,12 @@ function permitted(ask: PhotoPermission | undefined): Promise<boolean> {
 
 export function photoHost(variant: PhotoVariant) {
   return defineComponent({
+    components: { PhotoSourceSheet },
     data() {
       return {
         /** The page's photos, in the order picked. */
         fileList: [] as PhotoTile[],
         showPhotoSources: false,
-        photoSources: PHOTO_SOURCES.map((source) => ({ ...source })),
         photoVariant: variant,
         photoHostLeft: false,
       }
@@ -46,7 +42,7 @@ export function photoHost(variant: PhotoVariant) {
         this.showPhotoSources = true
       },
       /** The sheet's choice: camera (0) or album (1). A refusal, a cancel or a failure does nothing. */
-      async onSelect(source: { id: number }) {
+      async onSelect(source: PhotoSource) {
         if (source.id === 0) {
           if (!(await permitted(variant.android.camera)) || this.photoHostLeft) return
           const shot = await takePhoto(100)

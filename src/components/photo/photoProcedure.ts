@@ -1,7 +1,9 @@
 /**
  * The one way a page gets a photo to the backend: compress the picked picture, then
- * upload it as a multipart file straight to the backend (not through the request layer).
+ * upload it as a multipart file straight to the backend (not through the request layer,
+ * though its reply is read by the same success rule).
  */
+import { hasSuccessCode } from '@/api/request'
 import { settings } from '@/settings'
 import { uploadFile } from '@/native/fileTransfer'
 import { compressPicture, type CompressedFile, type PickedFile } from '@/native/mediaPicker'
@@ -47,7 +49,7 @@ export function uploadAuthorization(rule: PhotoVariant['authorization']): string
 function envelopeUrl(body: string): string | undefined {
   try {
     const reply = JSON.parse(body) as { code?: unknown; data?: { url?: unknown } | null }
-    if (reply.code !== 200) return undefined
+    if (!hasSuccessCode(reply, true)) return undefined
     return typeof reply.data?.url === 'string' ? reply.data.url : undefined
   } catch {
     return undefined

@@ -14,6 +14,8 @@ export interface SimHttpControl {
   /** The next call (to `path` only, when given; a path without the query) gets `outcome`. Scripts are used in order. */
   script(outcome: SimHttpOutcome, path?: string): void
   clearScripts(): void
+  /** Calls handed over and not yet answered (nor timed out): a test waits for 0 before it taps. */
+  readonly pending: number
 }
 
 declare module './context' {
@@ -45,9 +47,13 @@ export const simHttp = defineSimFacility({
   name: 'http',
   create(ctx) {
     const scripts: Script[] = []
+    let pending = 0
     const control: SimHttpControl = {
       script: (outcome, path) => void scripts.push({ outcome, path }),
       clearScripts: () => void (scripts.length = 0),
+      get pending() {
+        return pending
+      },
     }
 
     function takeScript(url: string): SimHttpOutcome | undefined {
@@ -87,10 +93,12 @@ export const simHttp = defineSimFacility({
         sendRequest(request, onSuccess, onFailure) {
           ctx.log.record('http', 'sendRequest', JSON.parse(JSON.stringify(request)) as NativeHttpRequest)
           let settled = false
+          pending++
           const abort = new AbortController()
           const settle = (outcome: NativeHttpOutcome) => {
             if (settled) return
             settled = true
+            pending--
             clearTimeout(timer)
             if (outcome.ok) onSuccess(outcome.reply)
             else onFailure(outcome.failure)

@@ -15,6 +15,14 @@ async function turn(page: OpenedPage, values: string[]) {
 }
 
 describe('the period picker page', () => {
+  it.each(['month', 'day'])('offers years back to 2000 in %s mode', async (mode) => {
+    const page = await openPicker()
+    if (mode === 'day') await page.tap('period-mode')
+    const years = [...page.byTestId(`period-${mode}-picker`).querySelector('.van-picker-column')!.querySelectorAll('li')].map((li) => li.textContent?.trim())
+    expect(years[0]).toBe('2000')
+    expect(years.at(-1)).toBe(String(new Date().getFullYear()))
+  })
+
   it('stores a turned month and goes back', async () => {
     const page = await openPicker()
     await turn(page, ['2026', '03'])

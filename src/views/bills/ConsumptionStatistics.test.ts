@@ -63,6 +63,13 @@ describe('the consumption statistics', () => {
     expect(summary(page)).toBe('我退款的共计2笔合计¥1.00')
   })
 
+  it('shows "--" until the first reply, and still after it failed', async () => {
+    mockServer.use(http.get(`*${STATS}`, () => HttpResponse.json({ code: 500, message: '服务繁忙' }), { once: true }))
+    const page = await openPage('/Consumption-statistics')
+    await vi.waitFor(() => expect(page.messages()).toEqual(['服务繁忙']))
+    expect(summary(page)).toBe('我充值的共计--笔合计¥--')
+  })
+
   it('shows 0 for a reply without its figures, and leaves them on a failed load', async () => {
     const page = await openPage('/Consumption-statistics')
     mockServer.use(http.get(`*${STATS}`, () => HttpResponse.json({ code: 200, data: { chartData: [] } }), { once: true }))

@@ -15,6 +15,9 @@ export interface PickerState {
   picker: string
 }
 
+/** How far back the pickers reach: no earliest period is asked for, but the picker needs one (its own is ten years back). */
+export const EARLIEST_DAY = new Date(2000, 0, 1)
+
 /** At mount: this month, today as the first day, no last day, month mode. */
 export function openPicker(today: string): PickerState {
   return { mode: 'month', month: today.slice(0, 7), first: today, last: '', editing: 'first', picker: today }

@@ -42,6 +42,11 @@ describe('the statistics rules', () => {
     ])
   })
 
+  it('draws both lines straight, so a line between two amounts never dips below zero', () => {
+    const options = lineOptions([['1日', '2日', '3日'], [0, 50, 0], [0, 0, 80]], '2026-03') as { series: { smooth?: unknown }[] }
+    expect(options.series.map((s) => s.smooth ?? false)).toEqual([false, false])
+  })
+
   it.each([[undefined], ['text'], [[]], [[['a']]]])('draws empty lines from a table %o that lacks rows', (chartData) => {
     const options = lineOptions(chartData, '2026') as { series: { data: unknown[] }[] }
     expect(options.series.map((s) => s.data)).toEqual([[], []])

@@ -48,6 +48,7 @@ export function lineOptions(chartData: unknown, period: string): ChartOptions {
     legend: { show: period.length > 4, bottom: 0, data: [...SERIES_NAMES] },
     xAxis: { type: 'category', boundaryGap: false, data: categories },
     yAxis: { type: 'value', show: false },
-    series: SERIES_NAMES.map((name, i) => ({ name, type: 'line' as const, smooth: true, showSymbol: false, data: rowAt(chartData, i + 1) as number[] })),
+    // Straight between points: a smoothed curve swings below the zero axis, which reads as negative money.
+    series: SERIES_NAMES.map((name, i) => ({ name, type: 'line' as const, smooth: false, showSymbol: false, data: rowAt(chartData, i + 1) as number[] })),
   }
 }

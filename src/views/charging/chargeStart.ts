@@ -8,7 +8,7 @@ import { noticeOf } from '@/api/failure'
 import { queryUserOrderPage, type ChargeOrderSummary } from '@/api/orderApi'
 import { silently, type ResponseEnvelope } from '@/api/request'
 import { isRequestError } from '@/api/requestError'
-import { listOf, settle } from '@/api/settle'
+import { dataOf, listOf, settle } from '@/api/settle'
 import type { Id } from '@/api/types'
 import { withinLimit } from '@/api/timeLimit'
 import { startRefusal } from './confirmCharging'
@@ -74,8 +74,8 @@ export async function startOrFind(deps: StartDeps, body: StartChargeRequest, pil
     }
     return { kind: 'failed', notice: noticeOf(answer.error), lost }
   }
-  const refusal = startRefusal(answer.data.data)
-  if (refusal === null) return { kind: 'started', id: answer.data.data?.id ?? '' }
+  const refusal = startRefusal(dataOf(answer.data))
+  if (refusal === null) return { kind: 'started', id: dataOf(answer.data)?.id ?? '' }
   if (lostBefore) {
     const orderId = await findRunning(deps, pile)
     if (orderId !== undefined) return { kind: 'running', orderId }

@@ -1,6 +1,6 @@
 /** The confirm page's rules, kept apart from the page so that tests reach them directly. */
 import type { MemberUser } from '@/api/accountApi'
-import type { ChargePriceDetail, SocOption, StartChargeReply, StartChargeRequest, StoreCard } from '@/api/chargingApi'
+import type { ChargeInfo, ChargePriceDetail, SocOption, StartChargeReply, StartChargeRequest, StoreCard } from '@/api/chargingApi'
 import type { Coupon } from '@/api/couponRecords'
 import type { Id, Numeric } from '@/api/types'
 import { storedUser as sessionUser } from '@/services/session'
@@ -13,6 +13,27 @@ export type PayType = NonNullable<StartChargeRequest['payType']>
 /** The stored user, or one with an empty id and no balance when none is stored. */
 export function storedUser(): MemberUser {
   return sessionUser() ?? { id: '', userMoney: 0 }
+}
+
+/** What the pile code's parse holds for the confirm page, each part empty where it held none. */
+export interface ScanParts {
+  station: NonNullable<ChargeInfo['station']>
+  device: NonNullable<ChargeInfo['device']>
+  connector: NonNullable<ChargeInfo['connector']>
+  coupons: Numeric
+  cardList: StoreCard[]
+  memberLevelInfo: NonNullable<ChargeInfo['memberLevelInfo']>
+}
+
+export function scanParts(info: ChargeInfo): ScanParts {
+  return {
+    station: info.station ?? {},
+    device: info.device ?? {},
+    connector: info.connector ?? {},
+    coupons: info.coupons ?? 0,
+    cardList: info.cardList ?? [],
+    memberLevelInfo: info.memberLevelInfo ?? {},
+  }
 }
 
 /** The options offered when the server's list is empty. */

@@ -5,7 +5,6 @@
 import { chargeAccountList, queryChargePriceDetail, querySocList, queryUserPrepayOrderInfo, type DepartmentAccount, type SocOption } from '@/api/chargingApi'
 import { dataOf, settle } from '@/api/settle'
 import { queryStationInfo, queryStationPriceList } from '@/api/stationApi'
-import { withinLimit } from '@/api/timeLimit'
 import type { Id, Numeric } from '@/api/types'
 import { preselectEndSoc, ratiosFor, rowId, socOptionsOrDefault, type Ratios } from './confirmCharging'
 
@@ -13,12 +12,14 @@ import { preselectEndSoc, ratiosFor, rowId, socOptionsOrDefault, type Ratios } f
 export async function loadSocOptions(): Promise<{ socList: SocOption[]; endSoc: Numeric | undefined } | null> {
   const answer = await settle(querySocList())
   if (!answer.ok) return null
-  const socList = socOptionsOrDefault(answer.data.data)
+  const socList = socOptionsOrDefault(dataOf(answer.data))
   return { socList, endSoc: preselectEndSoc(socList) }
 }
 
 /** The current period and the pile's prices, once both station requests have succeeded. */
-export async function loadStationPrices(stationId: Id, equipmentType: unknown): Promise<({ range: string } & Ratios) | null> {
+export async function loadStationPrices(stationId: Id | undefined, equipmentType: unknown): Promise<({ range: string } & Ratios) | null> {
+  // A station without an id has no prices.
+  if (stationId === undefined) return null
   const query = { from: 'APP' as const, stationId }
   const answer = await settle(Promise.all([queryStationInfo(query), queryStationPriceList(query)]))
   if (!answer.ok) return null
@@ -27,7 +28,7 @@ export async function loadStationPrices(stationId: Id, equipmentType: unknown): 
 }
 
 /** The group accounts and the least balance a balance-paid start needs. */
-export async function loadAccounts(stationId: Id): Promise<{ DEPARTMENT: DepartmentAccount[]; noticeValue: Numeric } | null> {
+export async function loadAccounts(stationId: Id | undefined): Promise<{ DEPARTMENT: DepartmentAccount[]; noticeValue: Numeric } | null> {
   const answer = await settle(chargeAccountList({ stationId }))
   if (!answer.ok) return null
   const accounts = dataOf(answer.data)
@@ -40,8 +41,8 @@ export async function loadUnpaidCount(): Promise<Numeric | null> {
   return answer.ok ? (dataOf(answer.data)?.prepay ?? 0) : null
 }
 
-/** The prices for a pay row (a group row's own prices), bounded: it runs behind the overlay. */
-export async function loadRowPrices(stationId: Id, radio: string, equipmentType: unknown): Promise<Ratios | null> {
-  const answer = await settle(withinLimit(queryChargePriceDetail({ stationId, departmentId: rowId(radio, 'DEPARTMENT') })))
-  return answer.ok ? ratiosFor(answer.data.data ?? {}, equipmentType) : null
+/** The prices for a pay row (a group row's own prices); the page runs it behind its overlay. */
+export async function loadRowPrices(stationId: Id | undefined, radio: string, equipmentType: unknown): Promise<Ratios | null> {
+  const answer = await settle(queryChargePriceDetail({ stationId, departmentId: rowId(radio, 'DEPARTMENT') }))
+  return answer.ok ? ratiosFor(dataOf(answer.data) ?? {}, equipmentType) : null
 }

@@ -33,8 +33,14 @@ describe('the application rules', () => {
     ['enabled for company paper without e-mail', '1', '2', { ...company, email: '' }, true],
     ['disabled for company paper without bank', '1', '2', { ...company, buyerBank: '' }, false],
     ['enabled for personal without e-mail', '2', '1', company, true],
+    ['disabled for company electronic with a title of blanks', '1', '1', { ...company, buyerName: '   ' }, false],
+    ['disabled for company paper with a bank of blanks', '1', '2', { ...company, buyerBank: ' \u3000' }, false],
   ])('the button is %s', (_label, kind, type, form, enabled) => {
     expect(canApply(kind, type, form, kind === '2' ? { ...personal, email: '' } : emptyPersonal())).toBe(enabled)
+  })
+
+  it('keeps the button disabled for a personal form with a contact of blanks', () => {
+    expect(canApply('2', '1', company, { ...personal, contactName: '  ' })).toBe(false)
   })
 
   it.each([

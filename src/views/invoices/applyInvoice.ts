@@ -59,7 +59,8 @@ export const PERSONAL_ROWS: FieldRow[] = [
 ]
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-const filled = (...values: string[]) => values.every((value) => value !== '')
+/** Every required value holds more than blanks: "   " is as empty as "". */
+export const filled = (...values: string[]) => values.every((value) => value.trim() !== '')
 
 /** The order ids handed over; anything that is not URI-encoded JSON of an array gives none. */
 export function parseOrderNos(value: string): Id[] {

@@ -126,6 +126,7 @@ describe('the header editor', () => {
     expect(body).toMatchObject(expected)
     expect(canSave(isType, form, personal)).toBe(true)
     expect(canSave(isType, { ...form, email: '' }, { ...personal, email: '' })).toBe(false)
+    expect(canSave(isType, { ...form, title: '   ' }, { ...personal, title: '   ' })).toBe(false)
   })
 
   it('adds a company header with only title, tax number and e-mail, then goes back', async () => {

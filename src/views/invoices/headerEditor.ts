@@ -2,7 +2,7 @@
 import type { InvoiceHeader } from '@/api/invoiceApi'
 import type { Id } from '@/api/types'
 import { addressesText, tilesFromAddresses, type PhotoTile } from '@/components/photo/photoProcedure'
-import type { FieldRow } from './applyInvoice'
+import { filled, type FieldRow } from './applyInvoice'
 
 export interface CompanyHeader {
   title: string
@@ -56,7 +56,7 @@ export function editing(header: InvoiceHeader): { isType: string; form: CompanyH
 /** The save button's condition. */
 export function canSave(isType: string, form: CompanyHeader, personal: PersonalHeader): boolean {
   const values = isType === '1' ? [form.title, form.taxNo, form.email] : [personal.title, personal.account, personal.certNo, personal.mobile, personal.email]
-  return values.every((value) => value !== '')
+  return filled(...values)
 }
 
 /** The body saved: the form of the type with the done seals, the user and the type. */

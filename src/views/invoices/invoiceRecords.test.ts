@@ -35,13 +35,14 @@ describe('the invoice detail and its orders', () => {
   })
 
   it.each([
-    ['a failed detail', { code: 500, message: '服务繁忙' }],
-    ['a reply without orders', { body: '{"code":200,"data":{"invoiceRecord":{"invoiceType":"1"}}}' }],
-  ])('after %s counts 0 orders and goes nowhere', async (_label, fault) => {
+    ['a failed detail', { code: 500, message: '服务繁忙' }, '包含订单(--)', ''],
+    ['a reply without orders', { body: '{"code":200,"data":{"invoiceRecord":{"invoiceType":"1"}}}' }, '包含订单(0)', '企业'],
+  ])('after %s says %s and goes nowhere', async (_label, fault, cell, kind) => {
     page = await openPage('/home', { beforeOpen: () => backendControl.setFault('/api/v1/queryUserInvoiceDetail/:id', fault) })
     await page.app.router.push('/InvoiceDetail?id=INV-5001')
     await settle()
-    expect(ordersCell()).toBe('包含订单(0)')
+    expect(ordersCell()).toBe(cell)
+    expect(value('kind')).toBe(kind)
     await page.tap('detail-orders')
     expect(page.app.router.currentRoute.value.path).toBe('/InvoiceDetail')
   })

@@ -91,10 +91,14 @@ describe('account cancellation', () => {
     mockServer.events.on('request:start', ({ request }) => {
       if (request.url.endsWith(SIGN_OUT)) tokens.push(request.headers.get('x-auth-token'))
     })
+    const replace = vi.spyOn(page.app.router, 'replace')
     await answerDialog(page, 'confirm')
     await waitForRoute(page.app.router, '/login')
     await settle()
     expect(page.sent.map((c) => c.path)).toEqual([CANCEL, SIGN_OUT])
+    // One sign-out: one alias deletion and one way to the login page, whichever road led there.
+    expect(page.app.phone.callsOf('push', 'deleteAlias')).toHaveLength(1)
+    expect(replace.mock.calls.map(([to]) => to)).toEqual(['/login'])
     // The sign-out still carries the token: web storage is emptied only after it.
     expect(tokens).toEqual([FLEET_TOKEN])
     expect(nativeKeys(page)).toEqual([])
@@ -136,6 +140,15 @@ describe('settings cells', () => {
     const page = await openSettings()
     await page.tap(testid)
     await vi.waitFor(() => expect(page.app.router.currentRoute.value.fullPath).toBe(fullPath), { timeout: 10000 })
+  })
+
+  it('frames the hosted terms in a sandbox without same-origin, sending no referrer', async () => {
+    const page = await openSettings()
+    await page.tap('setting-service')
+    await vi.waitFor(() => expect(page.app.router.currentRoute.value.path).toBe('/privacy'))
+    const frame = page.byTestId('privacy-frame')
+    expect(frame.getAttribute('sandbox')).toBe('')
+    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer')
   })
 
   it('"清除缓存" does nothing and keeps reading 0.00M', async () => {

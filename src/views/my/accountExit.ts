@@ -1,5 +1,7 @@
 /** The two ways out of the account on the settings page. */
 import { logout, memberUserLogout } from '@/api/accountApi'
+import { isNotSignedIn } from '@/api/failure'
+import { isRequestError } from '@/api/requestError'
 import { settle } from '@/api/settle'
 import { deletePushAlias } from '@/services/pushService'
 import { clearWebStorage } from '@/services/storage'
@@ -19,9 +21,21 @@ export async function signOutLocally(host: ExitHost): Promise<void> {
   await host.replace('/login')
 }
 
-/** The server's sign-out; true when it succeeded (the page then signs out locally). */
-export async function signOutOnServer(): Promise<boolean> {
-  return (await settle(memberUserLogout())).ok
+/**
+ * After a cancellation the server's sign-out mostly finds the account gone (401): the
+ * request layer's sign-in road has then unbound push on the shell's client and is showing
+ * the login page, so only the sign-in data is left to remove, and nothing runs twice.
+ */
+async function signOutAfterCancellation(host: ExitHost): Promise<void> {
+  const answer = await settle(memberUserLogout())
+  if (answer.ok || !isNotSignedIn(answer.error)) {
+    clearWebStorage()
+    return signOutLocally(host)
+  }
+  clearWebStorage()
+  await host.signOut({ removeSignInData: true })
+  // The road unbinds push only on the shell's own client.
+  if (!isRequestError(answer.error) || answer.error.transport !== 'native') deletePushAlias()
 }
 
 /**
@@ -32,8 +46,6 @@ export async function signOutOnServer(): Promise<boolean> {
  */
 export async function cancelAccount(host: ExitHost): Promise<boolean> {
   if (!(await settle(logout())).ok) return false
-  await signOutOnServer()
-  clearWebStorage()
-  await signOutLocally(host)
+  await signOutAfterCancellation(host)
   return true
 }

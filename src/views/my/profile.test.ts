@@ -167,7 +167,7 @@ describe('nickname editor', () => {
 
   it.each([
     ['"UNKNOW"', 'UNKNOW', 'UNKNOW'],
-    ['1', 1, 1],
+    ['"1"', '1', '1'],
     ['none', undefined, '0'],
     ['""', '', '0'],
   ])('saves the name with the stored sex %s as %j and the address unchanged, writes both stores and goes back', async (_name, stored, sent) => {

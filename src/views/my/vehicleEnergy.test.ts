@@ -36,7 +36,7 @@ describe('vehicle binding', () => {
     const page = await openVin({ user: FLEET, from: '/Setting', beforeOpen: () => webSet('user', { ...FLEET, phone: '13800138000' }) })
     await vi.waitFor(() => expect(value(page, 'vin-vin')).toBe('LGXC16DF4A0123456'))
     expect([value(page, 'vin-model'), value(page, 'vin-plate'), value(page, 'vin-phone')]).toEqual(['比亚迪 e6', '桂A20001', '13900139000'])
-    expect(page.find('vin-licence-placeholder').exists()).toBe(true)
+    expect(page.find('vin-licence-placeholder').text()).toBe('点击上传行驶证')
     expect(page.sentTo('/api/queryCarInfoPhone')[0].query.get('phone')).toBe('13800138000')
   })
 
@@ -142,5 +142,6 @@ describe('energy booking links', () => {
     await vi.waitFor(() => expect(page.find('energy-link-0').exists()).toBe(true))
     await page.tap('energy-link-0')
     expect(page.app.phone.inAppBrowser.opened).toEqual([])
+    expect(failures(page)).toEqual(['链接无效'])
   })
 })

@@ -72,6 +72,17 @@ describe('dynamic tab', () => {
     expect(listFooter(wrapper)).toBe('没有更多了')
   })
 
+  it('reads "--" for the day\'s totals until a page brought them, and after the first page failed', async () => {
+    const failing = { next: true }
+    serveOrders(5, [], failing)
+    const { wrapper } = await open()
+    expect(listFooter(wrapper)).toBe('请求失败，点击重新加载')
+    expect([wrapper.get('[data-testid="dynamic-total-time"]').text(), wrapper.get('[data-testid="dynamic-total-cost"]').text()]).toEqual(['--', '--'])
+    pull(wrapper)
+    await settle()
+    expect([wrapper.get('[data-testid="dynamic-total-time"]').text(), wrapper.get('[data-testid="dynamic-total-cost"]').text()]).toEqual(['01:02:05', '25.00'])
+  })
+
   it('shows the charge running today on the stand-in backend, asked for today\'s date', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(parseChinaTime('2026-12-26 12:00:00'))

@@ -66,15 +66,22 @@ describe('station search', () => {
     expect(names(page)).toEqual(['青秀万象城充电站'])
   })
 
-  it('shows the empty picture while a search runs and after a failure, with "加载电站失败" after the layer\'s own message', async () => {
+  it('shows no empty picture while a search runs nor after a failure, with "加载电站失败" after the layer\'s own message', async () => {
     const page = await openPage('/SearchStations')
     expect(page.app.wrapper.find('[data-testid="search-empty"]').exists()).toBe(false)
     backendControl.setFault(SEARCH, { code: 500, message: '服务繁忙', delayMs: 50, times: 1 })
     await type(page, '青')
-    expect(page.app.wrapper.find('[data-testid="search-empty"]').exists()).toBe(true)
+    expect(page.app.wrapper.find('[data-testid="search-empty"]').exists()).toBe(false)
     await vi.waitFor(() => expect(page.notices.map((n) => n.message)).toEqual(['服务繁忙', '加载电站失败']))
     expect(page.notices[1].options).toMatchObject({ position: 'top' })
-    expect(page.app.wrapper.find('[data-testid="search-empty"]').exists()).toBe(true)
+    expect(page.app.wrapper.find('[data-testid="search-empty"]').exists()).toBe(false)
+  })
+
+  it('shows the empty picture once a search answered without a station', async () => {
+    const page = await openPage('/SearchStations')
+    await type(page, '没有这个站')
+    await vi.waitFor(() => expect(page.app.wrapper.find('[data-testid="search-empty"]').exists()).toBe(true))
+    expect(page.sentTo(SEARCH)).toHaveLength(1)
   })
 
   it('opens a station\'s detail on a tap of its card', async () => {

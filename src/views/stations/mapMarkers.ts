@@ -13,13 +13,11 @@ export interface MapParts {
   locationMarker: MarkerLayer | null
   mapLabel: MapLabelOverlay[]
   labelTimer: ReturnType<typeof setTimeout> | undefined
-  /** The page is gone: a map service that comes late makes no map. */
-  left: boolean
 }
 
 /** No map yet. */
 export function noMapParts(): MapParts {
-  return { map: null, markerLayer: null, locationMarker: null, mapLabel: [], labelTimer: undefined, left: false }
+  return { map: null, markerLayer: null, locationMarker: null, mapLabel: [], labelTimer: undefined }
 }
 
 export interface StationMarkers {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PhotoTile } from '@/components/photo/photoProcedure'
-import { feedbackAccepted, feedbackBody, feedbackKind, feedbackProblem } from './feedback'
+import { feedbackBody, feedbackKind, feedbackProblem } from './feedback'
 
 const done = (src: string): PhotoTile => ({ src, status: '', message: '' })
 const uploading: PhotoTile = { src: '', status: 'uploading', message: '上传中...' }
@@ -46,15 +46,5 @@ describe('the feedback body', () => {
 
   it('carries the anonymity choice and the opinion kind', () => {
     expect(feedbackBody({ ...form, kind: feedbackKind('opinion'), anonymous: false, tiles: [] })).toMatchObject({ anonymous: false, type: 1, typeName: '意见反馈' })
-  })
-
-  it.each([
-    [{ code: 200 }, true],
-    [{ code: '200' }, true],
-    [{ code: 500 }, false],
-    [{}, false],
-    [null, false],
-  ])('reply %j is accepted: %s', (reply, accepted) => {
-    expect(feedbackAccepted(reply)).toBe(accepted)
   })
 })

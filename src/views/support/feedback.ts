@@ -49,8 +49,3 @@ export function feedbackBody({ typeTxt, description, kind, userId, anonymous, ti
     ...(photos.length ? { imgUrl: photos[0] } : {}),
   }
 }
-
-/** The backend took the feedback: `code` 200, as a number or a text. */
-export function feedbackAccepted(reply: { code?: unknown } | null | undefined): boolean {
-  return String(reply?.code) === '200'
-}

@@ -109,11 +109,14 @@ describe('feedback form', () => {
     expect(page.sentTo(APPLY)).toHaveLength(0)
   })
 
-  it('a refused send keeps the form for another try', async () => {
+  it.each([
+    ['a refused send', { code: 500, message: '服务繁忙' }],
+    ['a reply without code', { body: '{"message":"ok"}' }],
+  ])('%s keeps the form for another try', async (_label, fault) => {
     const page = await openForm()
     await pickFirstType(page)
     await describeAs('建议')
-    backendControl.setFault(APPLY, { code: 500, message: '服务繁忙', times: 1 })
+    backendControl.setFault(APPLY, { ...fault, times: 1 })
     await page.tap('feedback-submit')
     await vi.waitFor(() => expect(page.notices.at(-1)).toMatchObject({ kind: 'alert', message: '网络出现异常无法正常提交数据！' }))
     expect(textarea().value).toBe('建议')

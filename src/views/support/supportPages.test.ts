@@ -73,11 +73,23 @@ describe('help catalog and answers', () => {
     expect(text).toContain('\u3000枪头')
   })
 
-  it('leaves heading and body empty for a question the server does not know', async () => {
-    const page = await openPage('/useHlepDetail?usefaqById=99999')
-    await settle()
-    expect(page.sentTo('/api/v1/queryQuestionItemById')).toHaveLength(1)
-    expect([page.find('help-question').text(), page.find('help-answer').text()]).toEqual(['', ''])
+  it.each([
+    ['a question the server does not know', '?usefaqById=99999', 1],
+    ['no id', '', 0],
+    ['a blank id', '?usefaqById=%20', 0],
+  ])('says "未找到该问题" for %s', async (_name, query, asked) => {
+    const page = await openPage(`/useHlepDetail${query}`)
+    await vi.waitFor(() => expect(page.find('help-missing').exists()).toBe(true))
+    expect(page.find('help-missing').text()).toBe('未找到该问题')
+    expect(page.sentTo('/api/v1/queryQuestionItemById')).toHaveLength(asked)
+    expect(page.find('help-question').exists()).toBe(false)
+  })
+
+  it('after a failed load says only the request layer\'s failure, not that the question is unknown', async () => {
+    backendControl.setFault('/api/v1/queryQuestionItemById', { code: 500, message: '服务繁忙' })
+    const page = await openPage('/useHlepDetail?usefaqById=501')
+    await vi.waitFor(() => expect(page.messages()).toEqual(['服务繁忙']))
+    expect(page.find('help-missing').exists()).toBe(false)
   })
 })
 

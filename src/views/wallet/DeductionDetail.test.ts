@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { backendControl } from '@mock/control'
 import { waitForRoute } from '@/test/mountApp'
 import { openPage, texts, type OpenedPage } from '@/test/openPage'
 import { settle } from '@/test/settle'
@@ -9,6 +10,7 @@ vi.mock('@/components/charts/echartsSetup', () => ({
 }))
 
 const COLLECT = '/api/couponCollection'
+const LEVELS = '/api/memberLevelList'
 const text = (page: OpenedPage, id: string) => page.byTestId(id).textContent?.replace(/\s+/g, ' ').trim()
 const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('[data-testid="pack-button"]')]
 
@@ -22,6 +24,13 @@ describe('the contribution page', () => {
     expect(page.byTestId('contribution-bar').querySelector<HTMLElement>('.van-slider__bar')!.style.width).toBe('64%')
     await vi.waitFor(() => expect(drawn.options).toHaveLength(1))
     expect((drawn.options[0] as { series: { max: number; data: { value: number }[] }[] }).series[0]).toMatchObject({ max: 10000, data: [{ value: 1280 }] })
+  })
+
+  it('claims no level before the bands came, nor after they failed', async () => {
+    const page = await openPage('/deductionDetail', { beforeOpen: () => backendControl.setFault(LEVELS, { code: 500, message: '服务繁忙' }) })
+    await vi.waitFor(() => expect(page.messages()).toContain('服务繁忙'))
+    expect([text(page, 'contribution-head'), text(page, 'contribution-level'), text(page, 'contribution-next'), text(page, 'contribution-lack')])
+      .toEqual(['演示用户 VIP--', 'V--', 'V--', '升级还需--贡献值，可获得等级福利'])
   })
 
   it('an empty bar and the whole first band for a value of 0; "MAX" in the open top band', async () => {

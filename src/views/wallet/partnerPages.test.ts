@@ -101,6 +101,17 @@ describe('the pay view', () => {
     await vi.waitFor(() => expect(route(page).path).toBe('/My'))
   })
 
+  it('hides an icon that fails to load, and shows the next state\'s', async () => {
+    const page = await openPay(payParamsQuery(PARAMS))
+    const icon = page.byTestId('pay-icon')
+    icon.dispatchEvent(new Event('error'))
+    await settle()
+    expect(icon.style.display).toBe('none')
+    page.app.phone.wechat.pay({ paid: true })
+    await vi.waitFor(() => expect(shown(page)[2]).toBe(`${settings.ossBaseUrl}/icons/succ.png`))
+    expect(page.byTestId('pay-icon').style.display).toBe('')
+  })
+
   it.each([
     ['malformed parameters', encodeURIComponent('{"prepayId":'), {}, 'fail:付款失败,原因支付参数有误'],
     ['a value without its fields', payParamsQuery({ prepayId: 'only' }), {}, 'fail:付款失败,原因支付参数有误'],
