@@ -1,7 +1,7 @@
 // Serves the demo build and starts WebKit's WebDriver server (on a virtual display when the
 // machine has none) for the whole smoke run; both end with it.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { preview, type PreviewServer } from 'vite'
@@ -58,15 +58,51 @@ async function untilReady(url: string, child: ChildProcess, timeoutMs: number): 
   throw new Error(`WebKitWebDriver did not answer at ${url} within ${timeoutMs} ms`)
 }
 
-/** Its own process group, so that the virtual display, the driver and its browser end together. */
-function endGroup(child: ChildProcess): void {
-  if (child.pid === undefined || child.exitCode !== null) return
+/** The process of that name among `parent`'s children (Linux's process table). */
+function childNamed(parent: number, name: string): number | undefined {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue
+    try {
+      // pid (comm) state ppid ...
+      const [, comm, rest] = /^\d+ \((.*)\) (.*)$/.exec(readFileSync(`/proc/${entry}/stat`, 'utf8').trim())!
+      if (comm === name && Number(rest.split(' ')[1]) === parent) return Number(entry)
+    } catch {
+      // ended meanwhile
+    }
+  }
+  return undefined
+}
+
+function exited(child: ChildProcess, timeoutMs: number): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, timeoutMs)
+    child.once('exit', () => (clearTimeout(timer), resolve()))
+  })
+}
+
+/**
+ * Ends the driver. Under xvfb-run only the driver is stopped, so that xvfb-run ends its
+ * display and removes its files itself; then whatever is left in the process group (a
+ * browser of a session not quit) goes too.
+ */
+async function stopDriver(child: ChildProcess, virtualDisplay: boolean): Promise<void> {
+  if (child.pid === undefined) return
+  const driver = virtualDisplay ? childNamed(child.pid, 'WebKitWebDriver') : child.pid
   try {
-    process.kill(-child.pid, 'SIGTERM')
+    if (driver !== undefined) process.kill(driver, 'SIGTERM')
   } catch {
     // already gone
   }
+  await exited(child, 5_000)
+  try {
+    process.kill(-child.pid, 'SIGTERM')
+  } catch {
+    // nothing left
+  }
 }
+
+const virtualDisplay = needsVirtualDisplay()
 
 async function startDriver(): Promise<{ url: string; child: ChildProcess }> {
   const driver = wanted(webkitDriverPath(), 'WebKitWebDriver')
@@ -74,7 +110,7 @@ async function startDriver(): Promise<{ url: string; child: ChildProcess }> {
   for (let attempt = 1; ; attempt++) {
     const port = await freePort()
     const args = [`--port=${port}`]
-    const [command, commandArgs] = needsVirtualDisplay() ? ['xvfb-run', ['-a', driver, ...args]] : [driver, args]
+    const [command, commandArgs] = virtualDisplay ? ['xvfb-run', ['-a', driver, ...args]] : [driver, args]
     const child = spawn(command, commandArgs, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] })
     let output = ''
     child.stderr?.on('data', (chunk: Buffer) => (output = (output + chunk.toString()).slice(-2000)))
@@ -83,7 +119,7 @@ async function startDriver(): Promise<{ url: string; child: ChildProcess }> {
       await untilReady(url, child, 30_000)
       return { url, child }
     } catch (error) {
-      endGroup(child)
+      await stopDriver(child, virtualDisplay)
       if (attempt === 3) throw new Error(`${(error as Error).message}\n${output}`, { cause: error })
     }
   }
@@ -96,7 +132,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   let server: PreviewServer | undefined
   let driver: { url: string; child: ChildProcess } | undefined
   const teardown = async () => {
-    if (driver) endGroup(driver.child)
+    if (driver) await stopDriver(driver.child, virtualDisplay)
     await server?.close()
   }
   try {

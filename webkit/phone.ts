@@ -28,10 +28,7 @@ export class WebKitPhone {
   /** Everything the page reported as an error so far, over all its loads. */
   readonly errors: PageError[] = []
 
-  private constructor(
-    readonly driver: WebDriver,
-    private readonly appUrl: string,
-  ) {}
+  private constructor(readonly driver: WebDriver) {}
 
   /** A fresh browser (nothing stored) with the app opened on the simulator's iOS. */
   static async launch(): Promise<WebKitPhone> {
@@ -42,17 +39,16 @@ export class WebKitPhone {
       .build()
     // GTK keeps a window at least 447 px wide: the nearest to a phone it gives.
     await driver.manage().window().setRect({ width: 375, height: 812 })
-    const phone = new WebKitPhone(driver, appUrl)
+    const phone = new WebKitPhone(driver)
     await driver.get(`${appUrl}?phone-platform=iOS`)
     return phone
   }
 
-  /** Reads the page's errors; the list starts empty again with each load. */
+  /** Takes the page's errors out of its list in one step; the list starts empty again with each load. */
   async collectErrors(): Promise<void> {
-    const found = await this.driver.executeScript<PageError[] | null>('return window.__pageErrors || null')
+    const found = await this.driver.executeScript<PageError[] | null>('return window.__pageErrors ? window.__pageErrors.splice(0) : null')
     if (found === null) this.errors.push({ kind: 'error', message: 'the page error trap is missing', route: '' })
     else this.errors.push(...found)
-    await this.driver.executeScript('if (window.__pageErrors) window.__pageErrors.length = 0')
   }
 
   /** A phone restart: the web view loads the app afresh. */

@@ -12,20 +12,35 @@ import { pathToFileURL } from 'node:url'
 import { homeTab } from './demoRuns.mjs'
 import { summary } from './stats.mjs'
 
-/** What each tap opens: the thing on screen that says the tap has been answered. */
+/**
+ * What each tap opens: `content`, what says the tap has been answered, and `frame`, the
+ * first sign of the new page (its header), when that can come before the content.
+ */
 const SHOWN = {
-  stationFirst: '[data-testid="detail-tabs"]',
-  stationSecond: '[data-testid="detail-tabs"]',
-  myTab: '[data-testid="page-my"]',
-  orderTab: '[data-testid="list-tabs"] .van-tab--active[data-tab-probe]',
-  startCharge: '[data-testid="statement-popup"]',
+  stationFirst: { frame: ['.van-nav-bar__title', '电站详情'], content: ['[data-testid="detail-tabs"]'] },
+  stationSecond: { frame: ['.van-nav-bar__title', '电站详情'], content: ['[data-testid="detail-tabs"]'] },
+  myTab: { content: ['[data-testid="page-my"]'] },
+  orderTab: { content: ['[data-testid="list-tabs"] .van-tab--active[data-tab-probe]'] },
+  startCharge: { content: ['[data-testid="statement-popup"]'] },
 }
 
-/** Arms the page: the touch's time, then the first frame where `selector` is visible, and the tap's event timing. */
-function armTap(selector) {
-  const seen = (el) => el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+/**
+ * Arms the page: the touch's time, then the paint of the first frame that shows `frame`
+ * and of the first that shows `content` (each a selector with, if given, a text it holds),
+ * and the tap's event timing.
+ */
+function armTap({ frame, content }) {
+  const seen = ([selector, text]) =>
+    [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && (!text || el.textContent.includes(text)))
+  // A message posted in a frame callback is handled once that frame is out.
+  const afterPaint = () => new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve(performance.now())
+    channel.port2.postMessage(0)
+  })
   window.__tap = new Promise((resolve) => {
     let touched = null
+    let framePainted = null
     const events = []
     const timing = new PerformanceObserver((list) => events.push(...list.getEntries()))
     timing.observe({ type: 'event', durationThreshold: 16, buffered: false })
@@ -35,23 +50,19 @@ function armTap(selector) {
     }
     addEventListener('pointerdown', onDown, { capture: true, once: true })
     function check() {
-      const shown = [...document.querySelectorAll(selector)].some(seen)
-      if (!shown) return requestAnimationFrame(check)
-      // The frame being made holds it; a message posted now is handled once that frame is out.
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => {
-        const painted = performance.now()
+      if (framePainted === null && (!frame || seen(frame))) framePainted = afterPaint()
+      if (!seen(content)) return requestAnimationFrame(check)
+      void Promise.all([framePainted, afterPaint()]).then(([atFrame, painted]) => {
         // Event timing reports after the paint; one more frame lets the last entries arrive.
         requestAnimationFrame(() =>
           setTimeout(() => {
             timing.takeRecords().forEach((e) => events.push(e))
             timing.disconnect()
             const own = events.filter((e) => e.startTime >= touched - 1 && e.interactionId)
-            resolve({ toShown: painted - touched, eventMs: own.reduce((n, e) => Math.max(n, e.duration), 0) })
+            resolve({ toFrame: atFrame - touched, toShown: painted - touched, eventMs: own.reduce((n, e) => Math.max(n, e.duration), 0) })
           }, 50),
         )
-      }
-      channel.port2.postMessage(0)
+      })
     }
   })
 }
@@ -131,22 +142,73 @@ export async function tapsToPaint(browser, targets, runs, { rate = 4, warm = fal
   return samples.map((list) => {
     const figures = { cpuSlowdown: rate, pagesWarm: warm }
     for (const key of Object.keys(SHOWN)) {
-      figures[key] = { toShownMs: summary(list.map((s) => s[key].toShown), 0), eventMs: summary(list.map((s) => s[key].eventMs), 0) }
+      figures[key] = {
+        toFrameMs: summary(list.map((s) => s[key].toFrame), 0),
+        toShownMs: summary(list.map((s) => s[key].toShown), 0),
+        eventMs: summary(list.map((s) => s[key].eventMs), 0),
+      }
     }
     return figures
+  })
+}
+
+/** The demo's own chunks that play the backend and the phone in the page: the stand-in backend and the simulator. */
+const DEMO_STAND_IN = /\/(browser|simulator)-[\w-]+\.js$/
+
+/**
+ * Which long tasks were mostly the stand-in's: the CPU profile's samples inside each task,
+ * by the chunk of their innermost script frame. `mark` is the page's clock at the profile's marker.
+ */
+function standInShare(profile, tasks, mark, standIn) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  const parent = new Map()
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+  let at = profile.startTime
+  const times = profile.timeDeltas.map((d) => (at += d) / 1000)
+  const marked = profile.samples.findIndex((id) => byId.get(id).callFrame.functionName === 'benchMarker')
+  const offset = times[marked] - mark
+  const inStandIn = (id) => {
+    for (let q = id; q; q = parent.get(q)) {
+      const { url } = byId.get(q).callFrame
+      if (url) return standIn.test(url)
+    }
+    return false
+  }
+  return tasks.map(([start, duration]) => {
+    let all = 0
+    let theirs = 0
+    for (let i = 0; i < times.length; i++) {
+      const t = times[i] - offset
+      if (t < start || t >= start + duration) continue
+      all += 1
+      if (inStandIn(profile.samples[i])) theirs += 1
+    }
+    return all > 0 && theirs / all > 0.5
   })
 }
 
 /** Scrolls the home list a fling's step a frame to its end at `total` rows and back to the top, counting long tasks. */
 async function scrollPass(browser, target, total, rate) {
   const { context, page } = await opener(browser, target)({ stations: total })
+  const standIn = typeof target === 'string' ? DEMO_STAND_IN : target.standIn
   const cdp = await context.newCDPSession(page)
   try {
     await page.waitForTimeout(500)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-    return await page.evaluate(async (want) => {
+    if (standIn) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 })
+      await cdp.send('Profiler.start')
+    }
+    const pass = await page.evaluate(async (want) => {
+      // A few ms of nothing but this function: it lines the profile up with the page's clock.
+      const mark = (function benchMarker() {
+        const t = performance.now()
+        while (performance.now() - t < 20);
+        return t
+      })()
       const tasks = []
-      const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)))
+      const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => [e.startTime, e.duration])))
       observer.observe({ type: 'longtask' })
       const box = document.querySelector('[data-testid="home-scroll"]')
       const rows = () => box.querySelectorAll('[data-testid="paged-row"]').length
@@ -167,16 +229,31 @@ async function scrollPass(browser, target, total, rate) {
         await frame()
       }
       await frame()
-      observer.takeRecords().forEach((e) => tasks.push(e.duration))
+      observer.takeRecords().forEach((e) => tasks.push([e.startTime, e.duration]))
       observer.disconnect()
-      return { rows: rows(), downMs: down, totalMs: performance.now() - start, tasks }
+      return { rows: rows(), downMs: down, totalMs: performance.now() - start, tasks, mark }
     }, total)
+    const theirs = standIn ? standInShare((await cdp.send('Profiler.stop')).profile, pass.tasks, pass.mark, standIn) : pass.tasks.map(() => false)
+    return { ...pass, tasks: pass.tasks.map(([, d]) => d), appTasks: pass.tasks.filter((_t, i) => !theirs[i]).map(([, d]) => d) }
   } finally {
     await context.close()
   }
 }
 
-/** Long tasks while the home list scrolls through `total` stations and back, at each CPU slowdown of `rates`. */
+function taskFigures(lists) {
+  return {
+    count: summary(lists.map((t) => t.length), 0),
+    longestMs: summary(lists.map((t) => Math.max(0, ...t)), 0),
+    over50Ms: summary(lists.map((t) => t.filter((d) => d > 50).length), 0),
+    over100Ms: summary(lists.map((t) => t.filter((d) => d > 100).length), 0),
+  }
+}
+
+/**
+ * Long tasks while the home list scrolls through `total` stations and back, at each CPU
+ * slowdown of `rates`: all of them, and those of the app alone (the demo's stand-in backend
+ * and simulator run in the page; a target names its own with `standIn`, a RegExp of script addresses).
+ */
 export async function scrollLongTasks(browser, targets, total, runs, rates = [1, 4]) {
   const samples = targets.map(() => Object.fromEntries(rates.map((rate) => [rate, []])))
   for (let r = 0; r < runs; r++) {
@@ -196,10 +273,8 @@ export async function scrollLongTasks(browser, targets, total, runs, rates = [1,
           `cpu${rate}x`,
           {
             stations: total,
-            longTasks: summary(list.map((s) => s.tasks.length), 0),
-            longestTaskMs: summary(list.map((s) => Math.max(0, ...s.tasks)), 0),
-            over50Ms: summary(list.map((s) => s.tasks.filter((d) => d > 50).length), 0),
-            over100Ms: summary(list.map((s) => s.tasks.filter((d) => d > 100).length), 0),
+            longTasks: taskFigures(list.map((s) => s.tasks)),
+            appLongTasks: taskFigures(list.map((s) => s.appTasks)),
             scrollMs: summary(list.map((s) => s.totalMs), 0),
           },
         ]
@@ -216,12 +291,13 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   if (!dirs.length) dirs.push('dist-demo')
   const runs = Number(process.env.BENCH_SLOW_RUNS ?? 3)
   const servers = await Promise.all(dirs.map((dir) => serve(dir)))
+  const total = Number(process.env.BENCH_STATIONS ?? 1000)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs })
   try {
     const origins = servers.map((s) => s.origin)
     const only = process.env.BENCH_ONLY ?? ''
     const taps = only === 'scroll' ? [] : await tapsToPaint(browser, origins, runs, { warm: process.env.BENCH_WARM === '1' })
-    const scroll = only === 'taps' ? [] : await scrollLongTasks(browser, origins, 1000, runs)
+    const scroll = only === 'taps' ? [] : await scrollLongTasks(browser, origins, total, runs)
     const result = Object.fromEntries(dirs.map((dir, i) => [dir, { taps: taps[i], homeListScroll: scroll[i] }]))
     // One line a figure: median (min–max).
     const line = (v) => (v && typeof v === 'object' && 'median' in v ? `${v.median} (${v.min}–${v.max})` : v)

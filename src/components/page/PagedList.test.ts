@@ -192,6 +192,37 @@ describe('PagedList with many rows', () => {
     expect(box(3).attributes('style')).toBeUndefined()
   })
 
+  it('renders a row that rests or wakes alone; the rows of a page that comes wait at the last rested height until near sight', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeSight)
+    const { fetch } = backend(RESTING_FROM + 20)
+    const pager = reactive(new Pager<Row>({ size: RESTING_FROM, fetch })) as Pager<Row>
+    const rendered: string[] = []
+    const wrapper = mountList(pager, { rowKey: 'id', busy: true }, {
+      default: ({ row }: { row: Row }) => {
+        rendered.push(row.name)
+        return h('p', { class: 'row' }, row.name)
+      },
+    } as never)
+    await pager.loadFirst()
+    await flushPromises()
+    rendered.length = 0
+    FakeSight.last!.tell({ 3: 143 })
+    await flushPromises()
+    FakeSight.last!.tell({ 3: 'in' })
+    await flushPromises()
+    expect(rendered).toEqual(['r3'])
+    await pager.loadMore()
+    await flushPromises()
+    const box = (key: number) => wrapper.get(`[data-row-key="${key}"]`)
+    expect(rendered).toEqual(['r3'])
+    expect(wrapper.findAll('[data-testid="paged-row"]')).toHaveLength(RESTING_FROM + 20)
+    expect(box(RESTING_FROM + 19).attributes('style')).toContain('height: 143px')
+    FakeSight.last!.tell({ [RESTING_FROM]: 'in', [RESTING_FROM + 1]: 'in' })
+    await flushPromises()
+    expect(rendered).toEqual(['r3', `r${RESTING_FROM}`, `r${RESTING_FROM + 1}`])
+    expect(box(RESTING_FROM).attributes('style')).toBeUndefined()
+  })
+
   it.each([
     ['a short list', RESTING_FROM - 1, 143],
     ['a box out of the document', RESTING_FROM + 20, 0],

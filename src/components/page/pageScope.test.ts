@@ -282,6 +282,25 @@ describe('the overlay', () => {
   })
 })
 
+describe('fetchHere', () => {
+  it('gives the value, rejects with the failure, and never answers once the page was left', async () => {
+    const page = alone()
+    await expect(page.vm.fetchHere(Promise.resolve([1, 2]))).resolves.toEqual([1, 2])
+    const refused = new Error('refused')
+    await expect(page.vm.fetchHere(Promise.reject(refused), '加载中')).rejects.toBe(refused)
+    const reply = deferred<number[]>()
+    let answered = false
+    void page.vm.fetchHere(reply.promise).then(
+      () => (answered = true),
+      () => (answered = true),
+    )
+    page.leave()
+    reply.resolve([3])
+    await flushPromises()
+    expect(answered).toBe(false)
+  })
+})
+
 describe('latestOnly', () => {
   it('answers only the newest call of a key; other keys are not touched', async () => {
     const { vm } = alone()

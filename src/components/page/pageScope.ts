@@ -129,6 +129,13 @@ export const pageScope = defineComponent({
         this.submitting = false
       }
     },
+    /** A pager's fetch: the call's value, its failure as a rejection; once the page was left it never answers. */
+    async fetchHere<T>(call: ScopedCall<T>, overlayText?: string): Promise<T> {
+      const answer = await this.settleHere(call, overlayText)
+      if (!answer) return new Promise<T>(() => undefined)
+      if (!answer.ok) throw answer.error
+      return answer.data
+    },
     /** Only the newest call per key answers; an older one, and any once the page was left, gives undefined. */
     async latestOnly<T>(key: string, call: ScopedCall<T>): Promise<Settled<T> | undefined> {
       const visit = this.visitState

@@ -2,6 +2,8 @@
 export interface TabItem {
   name: string
   label: string
+  /** The accessible name of an item that shows no text. */
+  spoken?: string
   /** Vant icon name; the main bar adds "-o" for the inactive state. */
   icon: string
   path: string
@@ -12,7 +14,7 @@ export interface TabItem {
 export const mainTabs: TabItem[] = [
   { name: 'home', label: '首页', icon: 'wap-home', path: '/home' },
   { name: 'map', label: '地图', icon: 'location', path: '/Map' },
-  { name: 'scan', label: '', icon: 'scan', path: '/ScanCode', push: true },
+  { name: 'scan', label: '', spoken: '扫码充电', icon: 'scan', path: '/ScanCode', push: true },
   { name: 'dynamic', label: '动态', icon: 'fire', path: '/Dynamic' },
   { name: 'my', label: '我的', icon: 'manager', path: '/My' },
 ]

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/settings'
+import { TIMED_OUT_TEXT } from '@/api/timeLimit'
+import { OVERLAY_LIMIT_MS } from '@/components/page/pageScope'
 import type { SocOption } from '@/api/chargingApi'
 import { settle, waitForRoute, type MountedApp } from '@/test/mountApp'
 import { openPage } from '@/test/openPage'
@@ -377,6 +379,31 @@ describe('the confirm page', () => {
       await waitForRoute(a.router, '/ChargingOrderDetail')
       expect(a.router.currentRoute.value.query).toEqual({ id: String(charge.latest()!.orderId) })
       expect(charge.list()).toHaveLength(1)
+    })
+
+    it('ends a start without an answer at 30 s with the time-out text; a busy gun at the next start is checked against the running charges', async () => {
+      const a = await onConfirm('10003')
+      const backend = recordBackendCalls()
+      const notices = recordNotices()
+      backendControl.setFault(START, { delayMs: 10 * OVERLAY_LIMIT_MS, times: 1 })
+      await tap('start-charge')
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      try {
+        void find('confirm-start').trigger('click')
+        await vi.advanceTimersByTimeAsync(OVERLAY_LIMIT_MS - 1)
+        expect(shown('loading')).toBe(true)
+        await vi.advanceTimersByTimeAsync(1)
+        expect(shown('loading')).toBe(false)
+      } finally {
+        vi.useRealTimers()
+      }
+      expect(notices.messages()).toEqual([TIMED_OUT_TEXT])
+      expect(shown('statement-popup')).toBe(true)
+      expect(backend.of(RUNNING)).toEqual([])
+      await tap('confirm-start')
+      await waitForRoute(a.router, '/ScanCode')
+      expect(backend.of(START)).toHaveLength(2)
+      expect(backend.of(RUNNING)).toHaveLength(1)
     })
 
     it('still refuses a busy gun when no charge of the user runs there', async () => {

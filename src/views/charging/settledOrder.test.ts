@@ -90,6 +90,14 @@ describe('the order details page', () => {
     expect(find('loading').isVisible()).toBe(false)
   })
 
+  it('claims no state while the order is on its way', async () => {
+    backendControl.setFault('/api/v1/queryUserChargeOrderDetail', { delayMs: 300, times: 1 })
+    await openDetails({ id: '900001', tab: 'FINISH' })
+    expect(find('order-title').text()).toBe('')
+    expect(find('page-order-details').find('.details__status-icon').exists()).toBe(false)
+    await vi.waitFor(() => expect(find('order-title').text()).toBe('充电完成'))
+  })
+
   it('shows an exception order answered as `order` with its two period tables', async () => {
     await openDetails({ id: '900002', tab: 'OFFLINE' })
     expect(findAll('period-table')).toHaveLength(2)

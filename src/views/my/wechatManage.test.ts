@@ -29,6 +29,18 @@ describe('WeChat binding', () => {
     expect(page.byTestId('wechat-note').textContent).toBe('您尚未关注“Zinnvolt”公众号，请到微信搜索公众号“Zinnvolt”进行关注。')
   })
 
+  it('claims no state after a failed status look-up and offers another, which shows the state', async () => {
+    backendControl.partner.bind(DEMO_USER.id)
+    backendControl.setFault(STATUS, { code: 500, message: '服务繁忙', times: 1 })
+    const page = await openWechat()
+    await vi.waitFor(() => expect(page.find('wechat-reload').exists()).toBe(true))
+    expect(['wechat-note', 'wechat-bind', 'wechat-unbind', 'wechat-name'].map((id) => page.find(id).exists())).toEqual([false, false, false, false])
+    await page.tap('wechat-reload')
+    await vi.waitFor(() => expect(page.find('wechat-unbind').exists()).toBe(true))
+    expect(page.find('wechat-reload').exists()).toBe(false)
+    expect(page.sentTo(STATUS)).toHaveLength(2)
+  })
+
   const granted = (p: PhoneControl) => p.wechat.authorize({ code: 'fresh-code' })
   const refusedByBackend = JSON.stringify({ code: 200, data: null, result: 1, message: '微信授权已失效，请重新授权' })
   it.each([

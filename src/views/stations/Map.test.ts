@@ -134,11 +134,11 @@ describe('map label', () => {
     expect(overlay.time).toBe(0)
   })
 
-  it('shows its two lines as text, centred on the point and 5 px below it', () => {
+  it('shows its two lines as text, at the point and 5 px below it (its shift inside the map\'s edges is checked end to end)', () => {
     const { el } = label()
     expect([...el.children].map((c) => c.textContent)).toEqual(['站<b>名</b>', '1.20 元/度'])
     expect(el.querySelector('b')).toBeNull()
-    expect([el.style.left, el.style.top, el.style.transform]).toEqual(['120px', '85px', 'translateX(-50%)'])
+    expect([el.style.left, el.style.top]).toEqual(['120px', '85px'])
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { headerLook, sortOptionsFrom, splitAdverts } from './homeRules'
+import { headerLook, lookOffset, sortOptionsFrom, splitAdverts } from './homeRules'
 
 describe('headerLook', () => {
   it.each([
@@ -12,6 +12,21 @@ describe('headerLook', () => {
     [274, 'rgba(0, 0, 0, 0.8)', 'rgba(0, 0, 0, 0.1)', 'rgba(255, 255, 255, 1)', true],
   ])('at %i px', (y, color, fill, background, sticky) => {
     expect(headerLook(y)).toEqual({ color, fill, background, sticky })
+  })
+})
+
+describe('lookOffset', () => {
+  const offsets = Array.from({ length: 1100 }, (_, i) => i - 20)
+
+  it('keeps the look of every offset', () => {
+    for (const y of offsets) expect(headerLook(lookOffset(y)), `at ${y} px`).toEqual(headerLook(y))
+  })
+
+  it.each([
+    ['between the fade and the sticky bar', 61, 273],
+    ['past the sticky bar', 274, 1079],
+  ])('stays the same while the list scrolls %s', (_where, from, to) => {
+    expect(new Set(offsets.filter((y) => y >= from && y <= to).map(lookOffset)).size).toBe(1)
   })
 })
 

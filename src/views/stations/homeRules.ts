@@ -10,6 +10,16 @@ const FADE_PX = 60
 /** Scroll offset (px) past which the list bar's copy sticks under the search row. */
 export const STICKY_PX = 273
 
+/**
+ * The scroll offset as far as the header's look tells it apart: every offset between the
+ * fade's end and the sticky bar looks alike, so scrolling there changes nothing on screen.
+ */
+export function lookOffset(scrollY: number): number {
+  const y = Math.max(0, scrollY)
+  if (y <= FADE_PX) return y
+  return y > STICKY_PX ? STICKY_PX + 1 : FADE_PX + 1
+}
+
 /** Transparent with white text at the top, opaque white with black text from 60 px on. */
 export function headerLook(scrollY: number): HeaderLook {
   const y = Math.max(0, scrollY)

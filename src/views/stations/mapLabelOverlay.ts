@@ -7,6 +7,17 @@ export const LABEL_TAP_MS = 800
 /** Gap between the station's point and the label's top edge. */
 const LABEL_GAP_PX = 5
 
+/**
+ * The label's shift from its point, in CSS (100cqw is the map's width): centred on the
+ * point, pushed back inside the map near its edges, and far out of sight with its point
+ * once that has left the map.
+ */
+function labelShift(x: number): string {
+  const inside = `max(${-x}px, min(-50%, calc(100cqw - ${x}px - 100%)))`
+  const away = `min(0px, ${x}px) * 1000 + max(0px, calc(${x}px - 100cqw)) * 1000`
+  return `calc(${inside} + ${away})`
+}
+
 export interface MapLabelOptions {
   map: MapView
   position: LatLng
@@ -43,7 +54,6 @@ export class MapLabelOverlay implements DomOverlayHooks {
     label.dataset.testid = `map-label-${this.id}`
     Object.assign(label.style, {
       position: 'absolute',
-      transform: 'translateX(-50%)',
       padding: '2px 6px',
       font: '11px/1.35 sans-serif',
       color: '#333',
@@ -67,8 +77,8 @@ export class MapLabelOverlay implements DomOverlayHooks {
 
   updateElement(element: HTMLElement, map: MapView): void {
     const point = map.projectToContainer(this.position)
-    // translateX(-50%) puts the horizontal centre on the point.
     element.style.left = `${point.x}px`
+    element.style.transform = `translateX(${labelShift(point.x)})`
     element.style.top = `${point.y + LABEL_GAP_PX}px`
   }
 

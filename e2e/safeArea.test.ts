@@ -1,0 +1,53 @@
+import { expect, test, type Page } from '@playwright/test'
+import { shares, tour, tourStops } from './pageTour'
+import { launchSignedIn } from './support'
+
+const port = process.env.E2E_PORT ?? '4173'
+const PARTS = 3
+/** A notched phone's insets (an iPhone with Face ID, held upright). */
+const NOTCH = { top: 47, bottom: 34 }
+
+async function setInsets(page: Page, insets: { top: number; bottom: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: insets.top, topMax: insets.top, bottom: insets.bottom, bottomMax: insets.bottom, left: 0, right: 0 } })
+}
+
+/** The frame's header title, back arrow, footer and tabs that reach into an inset. */
+function underInsets(page: Page): Promise<string[]> {
+  return page.evaluate(({ top, bottom }) => {
+    const height = window.innerHeight
+    const found: string[] = []
+    const parts = document.querySelectorAll('.page-frame__header .van-nav-bar__title, .page-frame__header .van-nav-bar__left, .page-frame__header .van-nav-bar__right, .page-frame__footer > *, .page-frame__tabbar .van-tabbar-item')
+    for (const el of parts) {
+      const box = el.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0 || !el.checkVisibility() || !el.textContent?.trim() && !el.querySelector('.van-icon')) continue
+      const name = el.getAttribute('data-testid') ?? el.className
+      if (box.top < top - 0.5) found.push(`${name} reaches ${Math.round(top - box.top)} px under the status bar`)
+      if (box.bottom > height - bottom + 0.5) found.push(`${name} reaches ${Math.round(box.bottom - height + bottom)} px into the home indicator`)
+    }
+    return found
+  }, NOTCH)
+}
+
+shares(tourStops(port), PARTS).forEach((stops, part) => {
+  test(`on a notched phone no header, footer or tab of a page sits under the insets (part ${part + 1} of ${PARTS})`, async ({ page }) => {
+    await launchSignedIn(page)
+    await setInsets(page, NOTCH)
+    expect(await tour(page, stops, underInsets)).toEqual({})
+  })
+})
+
+test('on a notched phone the home search bar covers no more of the banner than without the notch', async ({ page }) => {
+  await launchSignedIn(page)
+  const banner = page.locator('[data-testid="home-banner"] img').first()
+  await expect(banner).toBeVisible()
+  const overlap = async () => {
+    const search = (await page.getByTestId('home-search').boundingBox())!
+    const picture = (await banner.boundingBox())!
+    return { searchTop: search.y, cover: search.y + search.height - picture.y }
+  }
+  const flat = await overlap()
+  await setInsets(page, NOTCH)
+  await expect.poll(async () => (await overlap()).searchTop).toBeGreaterThanOrEqual(NOTCH.top)
+  expect((await overlap()).cover).toBeCloseTo(flat.cover, 0)
+})
