@@ -112,3 +112,34 @@ test('a start whose reply is lost opens the charge it started, not a failure', a
   expect(new URL(page.url()).hash).toContain(`id=${started[0].orderId}`)
   await expect(page.getByTestId('soc-text')).toHaveText(/^\d+%$/)
 })
+
+test('a start answered after its page was left is stopped quietly: no charge runs unseen', async ({ page }) => {
+  test.setTimeout(90_000)
+  await atHome(page)
+  await typePile(page, '10001')
+  await withBackend(page, (b) => b.setFault('/api/v1/queryStartCharge', { delayMs: 20_000, times: 1 }))
+  await confirmStart(page)
+  await page.waitForTimeout(2500)
+  await page.goBack()
+  await expectRoute(page, '/ScanCode')
+  await expect.poll(() => withBackend(page, (b) => b.charge.latest()?.phase ?? 'none'), { timeout: 40_000 }).toBe('refused')
+  await expectRoute(page, '/ScanCode')
+  await expect(page.locator('.van-dialog')).toBeHidden()
+})
+
+test('a start without an answer ends behind "启动中" within 30 s, with the time-out text', async ({ page }) => {
+  await page.clock.install()
+  await atHome(page)
+  await typePile(page, '10001')
+  await withBackend(page, (b) => b.setFault('/api/v1/queryStartCharge', { delayMs: 120_000, times: 1 }))
+  await confirmStart(page)
+  await expect(page.getByTestId('loading')).toContainText('启动中')
+  let waited = 0
+  while (waited < 30 && (await page.getByTestId('loading').isVisible())) {
+    await page.clock.fastForward(1000)
+    waited += 1
+  }
+  await expect(page.getByTestId('loading')).toBeHidden()
+  await expect(page.getByText('请求超时，请稍后重试')).toBeVisible()
+  await expectRoute(page, '/ConfirmCharging')
+})

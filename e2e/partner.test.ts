@@ -62,3 +62,11 @@ test('a payment message without its parameters fails on the pay view without ask
   await expect(page.getByTestId('pay-back')).toHaveText('返回上一页')
   expect(await withPhone(page, (phone) => phone.callsOf('wechat', 'sendPaymentRequest').length)).toBe(0)
 })
+
+test('the pay view opened by any other road asks WeChat nothing', async ({ page }) => {
+  const params = { partnerId: '1', prepayId: 'linked', nonceStr: 'n', timeStamp: '1', paySign: 's', packageInfo: 'Sign=WXPay' }
+  await openRoute(page, `/payView?payParams=${encodeURIComponent(encodeURIComponent(JSON.stringify(params)))}`)
+  await expect(page.getByTestId('pay-status')).toHaveText('支付失败')
+  await expect(page.getByText('付款失败', { exact: true })).toBeVisible()
+  expect(await withPhone(page, (phone) => phone.callsOf('wechat', 'sendPaymentRequest').length)).toBe(0)
+})

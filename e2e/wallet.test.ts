@@ -38,6 +38,18 @@ test.describe('the wallet', () => {
     expect(await balance(page)).toBe('200.00')
   })
 
+  test('an amount the backend refuses keeps its reason in sight; a typed "-5" is refused before any order', async ({ page }) => {
+    await page.getByTestId('balance-recharge').click()
+    await page.getByTestId('recharge-input').locator('input').fill('-5')
+    await page.getByTestId('recharge-confirm').click()
+    await expect(page.getByText('请输入正确的充值金额')).toBeVisible()
+    await page.getByTestId('recharge-input').locator('input').fill('0')
+    await page.getByTestId('recharge-confirm').click()
+    await expect(page.getByText('充值金额必须大于0')).toBeVisible()
+    await expect(page.getByTestId('sim-wechat-pay')).toBeHidden()
+    expect(await withBackend(page, (backend) => backend.wallet.payments.length)).toBe(0)
+  })
+
   test('a double tap on "确认充值" creates one payment', async ({ page }) => {
     await page.getByTestId('balance-recharge').click()
     await page.getByTestId('recharge-tile-30').click()

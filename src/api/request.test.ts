@@ -4,6 +4,7 @@ import { settings } from '@/settings'
 import { installSimulator, type PhoneControl } from '@/native/simulator'
 import { router } from '@/router'
 import { store as appStore } from '@/store'
+import { SIGN_IN_EXPIRED } from '@/app/signInRoad'
 import { wireApp } from '@/app/wireApp'
 import type { Notice } from '@/services/notify'
 import { backendControl } from '@mock/control'
@@ -217,8 +218,10 @@ describe.each(transports)('the $transport transport', ({ transport, setup }) => 
       fault(f, PROBE)
       const error = await rejection(request({ url: PROBE, method: 'get' }))
       expect(error).toMatchObject({ kind, message, notSignedIn: true })
-      expect(toasts()).toEqual([])
+      // The layer itself says nothing; the login page says why.
+      expect(toasts().filter((text) => text !== SIGN_IN_EXPIRED)).toEqual([])
       await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+      await vi.waitFor(() => expect(toasts()).toEqual([SIGN_IN_EXPIRED]))
       expect(router.currentRoute.value.path.toLowerCase()).toBe('/login')
       if (native) expect(phone?.callsOf('push', 'deleteAlias').map((c) => c.args)).toEqual([[{ sequence: 1 }]])
       // The stored sign-in data stays; the next sign-in overwrites it.

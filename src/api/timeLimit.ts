@@ -6,8 +6,10 @@ import { toast } from '@/services/notify'
 import { TIMED_OUT_FAILURE } from './exchange'
 import { RequestError } from './requestError'
 
-/** The longest the charge road waits for one reply behind its overlay. */
+/** The charge road's longer waits: the open, the resume and the close chain. */
 export const WAIT_LIMIT_MS = 120000
+/** The longest a full-screen overlay holds the phone: iOS has no back key, and the overlay covers the back arrow. */
+export const OVERLAY_LIMIT_MS = 30000
 /** The failure text of a call cut short by its bound: the request layer's own time-out text. */
 export const TIMED_OUT_TEXT = TIMED_OUT_FAILURE
 

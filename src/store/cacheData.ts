@@ -1,7 +1,7 @@
 import type { Module } from 'vuex'
 import { parseQrcode, type ChargeInfo } from '@/api/chargingApi'
 import { settings } from '@/settings'
-import { withinLimit } from '@/api/timeLimit'
+import { OVERLAY_LIMIT_MS, withinLimit } from '@/api/timeLimit'
 import type { Router } from 'vue-router'
 import type { RootState } from './types'
 import { userStateReset } from './userState'
@@ -13,6 +13,8 @@ export interface CacheDataState {
   scanPileId: string | null
   /** The reply of the last successful pile-code parse. */
   chargeInfo: ChargeInfo
+  /** The `payParams` the partner page host handed to the pay view, until the pay view takes it. */
+  payHandOver: string | null
 }
 
 /** What the scan pages hand to `scanSuccess`: a typed pile number, or a scanned text. */
@@ -40,7 +42,7 @@ export function setScanRouter(router: Router): void {
 }
 
 /** The last scan and its parse (the user's cards and balances): gone at sign-out. */
-const userState = (): Pick<CacheDataState, 'scanPileId' | 'chargeInfo'> => ({ scanPileId: null, chargeInfo: {} })
+const userState = (): Pick<CacheDataState, 'scanPileId' | 'chargeInfo' | 'payHandOver'> => ({ scanPileId: null, chargeInfo: {}, payHandOver: null })
 
 const cacheData: Module<CacheDataState, RootState> = {
   namespaced: true,
@@ -56,6 +58,10 @@ const cacheData: Module<CacheDataState, RootState> = {
     setChargeInfo(state, info: ChargeInfo) {
       state.chargeInfo = info
     },
+    /** The host hands one payment over; the pay view takes it (null) before it pays. */
+    setPayHandOver(state, payParams: string | null) {
+      state.payHandOver = payParams
+    },
   },
   actions: {
     /** Parses a pile code and opens the confirm page; never rejects. */
@@ -64,7 +70,7 @@ const cacheData: Module<CacheDataState, RootState> = {
       let reply
       try {
         // Bounded: the scan tab waits behind its overlay.
-        reply = await withinLimit(parseQrcode(body))
+        reply = await withinLimit(parseQrcode(body), { ms: OVERLAY_LIMIT_MS })
       } catch {
         payload.fail?.()
         return

@@ -60,6 +60,7 @@ export interface StoreActions {
 export interface StoreMutations {
   cacheData: {
     setScanPileId(text: string | null): void
+    setPayHandOver(payParams: string | null): void
   }
   v3: {
     /** Holds the invoice header of the application in progress. */

@@ -5,16 +5,14 @@
  */
 import { defineComponent, markRaw } from 'vue'
 import { settle, type Settled } from '@/api/settle'
-import { withinLimit } from '@/api/timeLimit'
+import { OVERLAY_LIMIT_MS, withinLimit } from '@/api/timeLimit'
 import { alertDialog, closeDialogs, confirmDialog, type ConfirmOptions } from '@/services/notify'
 import { PageTimers } from '@/utils/pageTimers'
 import LoadingOverlay from './LoadingOverlay.vue'
 import PageFrame from './PageFrame.vue'
 
-/** The longest a full-screen overlay holds the phone: iOS has no back key, and the overlay covers the back arrow. */
-export const OVERLAY_LIMIT_MS = 30000
+export { OVERLAY_LIMIT_MS }
 
-/** What the scope keeps for the current visit; none of it is shown, so none of it is reactive. */
 /**
  * A page's call. It is handed a check that stays true while its answer still counts (the page
  * not left, the overlay's bound not passed), for a call that acts by itself, such as a store
@@ -22,6 +20,7 @@ export const OVERLAY_LIMIT_MS = 30000
  */
 export type ScopedCall<T> = Promise<T> | ((counts: () => boolean) => Promise<T>)
 
+/** What the scope keeps for the current visit; none of it is shown, so none of it is reactive. */
 interface Visit {
   /** Aborted when the visit ends: the overlay bounds of its calls stop with it. */
   readonly ended: AbortController

@@ -15,6 +15,10 @@ import { startRefusal } from './confirmCharging'
 
 /** How long "确认" waits for the fresh member record before it checks the stored balance. */
 export const MEMBER_WAIT_MS = 3000
+/** The start's own bound, so that the member wait, the start and the look-up after a lost start fit the overlay's 30 s. */
+export const START_LIMIT_MS = 16000
+/** The look-up of the running charges after a lost start. */
+export const LOOKUP_LIMIT_MS = 10000
 
 export type StartOutcome =
   /** Accepted: on to the starting screen with the start's id. */
@@ -54,7 +58,7 @@ export function runningOn(rows: readonly RunningRow[], pile: Pile): RunningRow |
 }
 
 async function findRunning(deps: StartDeps, pile: Pile): Promise<Id | undefined> {
-  const answer = await settle(withinLimit(deps.runningCharges(), { notify: false }))
+  const answer = await settle(withinLimit(deps.runningCharges(), { ms: LOOKUP_LIMIT_MS, notify: false }))
   if (!answer.ok) return undefined
   return runningOn(listOf(answer.data), pile)?.id
 }
@@ -62,16 +66,19 @@ async function findRunning(deps: StartDeps, pile: Pile): Promise<Id | undefined>
 /**
  * Sends the start, bounded, and reads what came. `lostBefore`: the page's last start got no
  * reply, so a refusal now (the gun busy with that very start) is checked against the
- * running charges first.
+ * running charges first. `lateStart` hears of a start accepted after its bound had given
+ * up on it (and the look-up found nothing): a charge that nobody follows.
  */
-export async function startOrFind(deps: StartDeps, body: StartChargeRequest, pile: Pile, lostBefore: boolean): Promise<StartOutcome> {
-  const answer = await settle(withinLimit(deps.send(body), { notify: false }))
+export async function startOrFind(deps: StartDeps, body: StartChargeRequest, pile: Pile, lostBefore: boolean, lateStart?: (id: Id) => void): Promise<StartOutcome> {
+  const sent = deps.send(body)
+  const answer = await settle(withinLimit(sent, { ms: START_LIMIT_MS, notify: false }))
   if (!answer.ok) {
     const lost = isRequestError(answer.error) && answer.error.kind === 'network'
     if (lost || lostBefore) {
       const orderId = await findRunning(deps, pile)
       if (orderId !== undefined) return { kind: 'running', orderId }
     }
+    if (lateStart && isRequestError(answer.error) && answer.error.timedOut) void acceptedLater(sent).then((id) => id !== undefined && lateStart(id))
     return { kind: 'failed', notice: noticeOf(answer.error), lost }
   }
   const refusal = startRefusal(dataOf(answer.data))
@@ -81,6 +88,13 @@ export async function startOrFind(deps: StartDeps, body: StartChargeRequest, pil
     if (orderId !== undefined) return { kind: 'running', orderId }
   }
   return { kind: 'refused', message: refusal }
+}
+
+/** The id of a start once its reply accepts it; undefined for a refusal or a failure. */
+async function acceptedLater(sent: Promise<ResponseEnvelope<StartChargeReply>>): Promise<Id | undefined> {
+  const answer = await settle(sent)
+  if (!answer.ok || startRefusal(dataOf(answer.data)) !== null) return undefined
+  return dataOf(answer.data)?.id
 }
 
 /** Where an accepted (or found) start goes: the starting screen, or the live page of the running charge. */

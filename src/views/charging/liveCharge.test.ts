@@ -404,6 +404,28 @@ describe('stopping', () => {
     expect(callsTo('queryUserChargeOrderDetail')).toHaveLength(1)
   })
 
+  it.each([
+    ['a stop whose gun keeps closing', async () => {
+      const { machine, view } = await charging({ queryCloseGunResult: () => data({ closeResult: '100' }) })
+      await machine.endCharge()
+      return { view, chain: () => callsTo('queryCloseGunResult').length }
+    }],
+    ['a resume whose replies bring no record', async () => {
+      const { machine, view } = setup({ queryUserChargeOrderDetail: () => data({}) })
+      machine.start({ id: '900101' })
+      return { view, chain: () => callsTo('queryUserChargeOrderDetail').length }
+    }],
+  ])('lets the overlay give way after 30 s in %s, and goes on waiting', async (_label, arrange) => {
+    const { view, chain } = await arrange()
+    await run(29999)
+    expect(view.showLoading).toBe(true)
+    await run(1)
+    expect(view.showLoading).toBe(false)
+    const asked = chain()
+    await run(9000)
+    expect(chain()).toBeGreaterThan(asked)
+  })
+
   it('gives a gun that never finishes closing 120000 ms, then "结束失败，请稍后重试"', async () => {
     const { machine, view, host } = await charging({ queryCloseGunResult: () => data({ closeResult: '100' }) })
     await machine.endCharge()
@@ -462,10 +484,10 @@ describe('stopping', () => {
     expect(callsTo('queryStopCharge').map((c) => c.arg)).toEqual(['SN900101'])
   })
 
-  it('ends a stop request that never answers after 120000 ms, back in charging', async () => {
+  it('ends a stop request that never answers after 30000 ms, back in charging', async () => {
     const { machine, view, host } = await charging({ queryStopCharge: () => 'hang' })
     const stopping = machine.endCharge()
-    await run(119000)
+    await run(29000)
     expect(view).toMatchObject({ showLoading: true, loadingTxt: '关电中' })
     await run(1000)
     await stopping
@@ -543,7 +565,7 @@ describe('the car photo', () => {
     expect(timesOf('checkCarPhoto')).toEqual([0, 3000])
   })
 
-  it('uploads a photo under "正在上传", hands its address over and looks again', async () => {
+  it('uploads a photo beside the stop button, hands its address over and looks again', async () => {
     const { machine, view, host } = setup({ queryUserChargeOrderDetail: () => data({ actualOrder: record() }), checkCarPhoto: asks(() => t0 + 300000) })
     machine.start({ id: '900101' })
     await run(0)
@@ -553,33 +575,53 @@ describe('the car photo', () => {
     expect(host.photo.upload).toHaveBeenCalled()
     expect(callsTo('updateCarPhoto')[0].arg).toEqual({ orderId: 900101, carPlatePhoto: 'https://files/car.svg' })
     expect(callsTo('checkCarPhoto')).toHaveLength(2)
-    expect(view.showLoading).toBe(false)
+    expect(view).toMatchObject({ showLoading: false, uploading: false })
   })
 
-  it('keeps "正在上传" up through refreshes until the upload settles, and takes one upload at a time', async () => {
-    const { machine, view, host } = setup({ queryUserChargeOrderDetail: () => data({ actualOrder: record() }), checkCarPhoto: asks(() => t0 + 300000) })
+  it('takes one upload at a time, never under the overlay, and the stop goes on meanwhile', async () => {
+    const { machine, view, host } = setup({ queryUserChargeOrderDetail: () => data({ actualOrder: record({ serialNo: 'SN900101' }) }), checkCarPhoto: asks(() => t0 + 300000) })
     let finish: (result: UploadResult) => void = () => undefined
     host.photo.upload = vi.fn(() => new Promise<UploadResult>((resolve) => (finish = resolve)))
     machine.start({ id: '900101' })
     await run(0)
     const upload = machine.onUploadCar()
     await run(9000)
-    expect(view).toMatchObject({ showLoading: true, loadingTxt: '正在上传' })
+    expect(view).toMatchObject({ showLoading: false, uploading: true })
     await machine.onUploadCar()
     expect(host.photo.upload).toHaveBeenCalledTimes(1)
     expect(host.photo.take).toHaveBeenCalledTimes(1)
+    void machine.endCharge()
+    await run(0)
+    expect(callsTo('queryStopCharge').map((c) => c.arg)).toEqual(['SN900101'])
     finish({ ok: true, url: 'https://files/car.svg' })
     await upload
-    expect(view.showLoading).toBe(false)
+    expect(view.uploading).toBe(false)
   })
 
-  it('hides the overlay and says "上传失败" when the upload (or its compression) fails', async () => {
+  it('ends an upload without an answer at 30 s as "上传失败", and takes the next one', async () => {
+    const { machine, view, host } = setup({ queryUserChargeOrderDetail: () => data({ actualOrder: record() }) })
+    host.photo.upload = vi.fn(() => new Promise<UploadResult>(() => undefined))
+    machine.start({ id: '900101' })
+    await run(0)
+    const upload = machine.onUploadCar()
+    await run(29999)
+    expect(view.uploading).toBe(true)
+    await run(1)
+    await upload
+    expect(view.uploading).toBe(false)
+    expect(toasts(host)).toEqual([['fail', '上传失败']])
+    void machine.onUploadCar()
+    await run(0)
+    expect(host.photo.upload).toHaveBeenCalledTimes(2)
+  })
+
+  it('says "上传失败" when the upload (or its compression) fails', async () => {
     const { machine, view, host } = setup({ queryUserChargeOrderDetail: () => data({ actualOrder: record() }) })
     host.photo.upload = async () => ({ ok: false })
     machine.start({ id: '900101' })
     await run(0)
     await machine.onUploadCar()
-    expect(view.showLoading).toBe(false)
+    expect(view).toMatchObject({ showLoading: false, uploading: false })
     expect(toasts(host)).toEqual([['fail', '上传失败']])
     expect(callsTo('updateCarPhoto')).toEqual([])
   })

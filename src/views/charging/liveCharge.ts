@@ -13,7 +13,7 @@ import type { PhotoOutcome, PickedFile } from '@/native/mediaPicker'
 import type { UploadResult } from '@/components/photo/photoProcedure'
 import { FailureRun, noticeOf } from '@/api/failure'
 import { settle as settleCall } from '@/api/settle'
-import { WAIT_LIMIT_MS, withinLimit } from '@/api/timeLimit'
+import { OVERLAY_LIMIT_MS, valueWithin, WAIT_LIMIT_MS, withinLimit } from '@/api/timeLimit'
 import { PageTimers } from '@/utils/pageTimers'
 
 export { WAIT_LIMIT_MS }
@@ -43,10 +43,12 @@ export interface LiveChargeView {
   thisTime: number
   /** The car photo already given. */
   pictures: string
+  /** A car photo is on its way: shown in the photo area, so the stop button stays in reach. */
+  uploading: boolean
 }
 
 export function createLiveView(): LiveChargeView {
-  return { actualOrder: null, userInfo: {}, showLoading: false, loadingTxt: '', stopDialog: false, overTime: 0, thisTime: 0, pictures: '' }
+  return { actualOrder: null, userInfo: {}, showLoading: false, loadingTxt: '', stopDialog: false, overTime: 0, thisTime: 0, pictures: '', uploading: false }
 }
 
 type Call<T> = Promise<ResponseEnvelope<T>>
@@ -98,7 +100,7 @@ export function refreshIntervalMs(duration: unknown): number {
 export const NO_SERIAL_TEXT = '正在获取充电信息，请稍后再试'
 
 type Answer<T> = { ok: true; data: T | null | undefined } | { ok: false; error: unknown }
-type TimerName = 'openPoll' | 'refresh' | 'closePoll' | 'photoCountdown' | 'stopEnd'
+type TimerName = 'openPoll' | 'refresh' | 'closePoll' | 'photoCountdown' | 'stopEnd' | 'overlayBound'
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
@@ -116,8 +118,6 @@ export class LiveCharge {
   /** When the running close-gun chain began; 0 when none runs. */
   private closeChainSince = 0
   private openInFlight = false
-  /** The car photo is being compressed and uploaded: one at a time, under the overlay. */
-  private uploading = false
   /** Left, settled or given up: nothing runs any more. */
   private over = false
   /** Ends the bounds of the calls still on their way once the page is over. */
@@ -134,8 +134,7 @@ export class LiveCharge {
   /** Entry with the page's query: `serialId` (a start just accepted) or `id` (a running order); `tab` is ignored. */
   start(query: { serialId?: unknown; id?: unknown; tab?: unknown }): void {
     const v = this.view
-    v.loadingTxt = '加载充电信息中，请稍等'
-    v.showLoading = true
+    this.showOverlay('加载充电信息中，请稍等')
     this.serialId = text(query.serialId)
     this.orderId = text(query.id)
     v.userInfo = this.host.storedUser()
@@ -181,19 +180,16 @@ export class LiveCharge {
     else void this.queryCloseGunResult()
   }
 
-  /** A tap on the photo area: permission, camera, upload, then the check again. */
+  /** A tap on the photo area: permission, camera, upload, then the check again. One upload at a time, 30 s at most. */
   async onUploadCar(): Promise<void> {
-    if (this.over || this.uploading || !(await this.host.photo.permit()) || this.over) return
-    const shot = await this.host.photo.take()
-    if (shot.kind !== 'taken' || this.over || this.uploading) return
     const v = this.view
-    v.loadingTxt = '正在上传'
-    v.showLoading = true
-    this.uploading = true
-    const uploaded = await this.host.photo.upload(shot.file)
-    this.uploading = false
+    if (this.over || v.uploading || !(await this.host.photo.permit()) || this.over) return
+    const shot = await this.host.photo.take()
+    if (shot.kind !== 'taken' || this.over || v.uploading) return
+    v.uploading = true
+    const uploaded = await valueWithin(this.host.photo.upload(shot.file), OVERLAY_LIMIT_MS, { ok: false } as const)
     if (this.over) return
-    v.showLoading = false
+    v.uploading = false
     if (!uploaded.ok) {
       this.host.toast('fail', '上传失败')
       return
@@ -245,7 +241,7 @@ export class LiveCharge {
     if (!answer) return
     const v = this.view
     if (!answer.ok) {
-      if (!this.uploading) v.showLoading = false
+      v.showLoading = false
       this.afterRefresh()
       return
     }
@@ -261,7 +257,7 @@ export class LiveCharge {
       if (live.serialNo) this.serialNo = live.serialNo
       this.orderId = live.id ?? ''
       this.resumeSince = 0
-      if (!v.stopDialog && !this.uploading) v.showLoading = false
+      if (!v.stopDialog) v.showLoading = false
       if (this.orderId && !this.checkedCar) void this.showUploadCar()
     }
     if (this.afterRefresh() && closeCheck && live) void this.queryCloseGunResult()
@@ -293,10 +289,8 @@ export class LiveCharge {
   // ---- stopping --------------------------------------------------------------------
 
   private onStopping(): void {
-    const v = this.view
-    v.loadingTxt = '关电中'
-    v.showLoading = true
-    v.stopDialog = true
+    this.showOverlay('关电中')
+    this.view.stopDialog = true
   }
 
   private closeStop(deferred: boolean): void {
@@ -410,7 +404,7 @@ export class LiveCharge {
     try {
       // Bounded, as every wait behind the overlay: a hang ends as a failed call. The open poll has its own limit.
       const sent = silently(call)
-      const bounded = endpoint === 'queryOpenGunResult' ? sent : withinLimit(sent, { notify: false, signal: this.calls.signal })
+      const bounded = endpoint === 'queryOpenGunResult' ? sent : withinLimit(sent, { ms: OVERLAY_LIMIT_MS, notify: false, signal: this.calls.signal })
       answer = { ok: true, data: (await bounded).data }
     } catch (error) {
       answer = { ok: false, error }
@@ -426,6 +420,18 @@ export class LiveCharge {
       if (notice !== undefined) this.host.toast('fail', notice, 'middle')
     }
     return answer
+  }
+
+  /**
+   * The overlay for a wait of the page (the resume, the stop and the close chain). The page
+   * goes on waiting, but the overlay gives way after 30 s: iOS has no back key, and it
+   * covers the back arrow.
+   */
+  private showOverlay(text: string): void {
+    const v = this.view
+    v.loadingTxt = text
+    v.showLoading = true
+    this.timers.after('overlayBound', OVERLAY_LIMIT_MS, () => (v.showLoading = false))
   }
 
   /** Hides the overlay; with a message, the page gives up: back one step with the failure toast. */

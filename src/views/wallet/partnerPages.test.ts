@@ -69,8 +69,14 @@ describe('the partner page host', () => {
 })
 
 describe('the pay view', () => {
-  const openPay = (payParams: string, prepare?: OpenPageOptions['prepare'], phone?: OpenPageOptions['phone']) =>
-    openPage(`/payView?payParams=${encodeURIComponent(payParams)}`, { from: '/My', prepare, phone })
+  /** The pay view as the host opens it: the payment handed over, then the route. */
+  async function openPay(payParams: string, prepare?: OpenPageOptions['prepare'], phone?: OpenPageOptions['phone'], handed: string | null = payParams) {
+    const page = await openPage('/My', { prepare, phone })
+    page.app.store.commit('cacheData/setPayHandOver', handed)
+    await page.app.router.push(`/payView?payParams=${encodeURIComponent(payParams)}`)
+    await settle()
+    return page
+  }
   const shown = (page: OpenedPage) => [page.byTestId('pay-status').textContent, page.byTestId('pay-back').textContent?.trim(), page.byTestId('pay-icon').getAttribute('src')]
   const topToasts = (page: OpenedPage) => page.notices.filter((n) => n.options?.position === 'top').map((n) => `${n.kind}:${n.message}`)
 
@@ -93,6 +99,7 @@ describe('the pay view', () => {
   it.each([
     ['paid', { paid: true } as const, ['已支付', '完成', `${settings.ossBaseUrl}/icons/succ.png`], ['success:支付成功']],
     ['refused', { fail: '余额不足' } as const, ['支付失败', '返回上一页', `${settings.ossBaseUrl}/icons/fail.png`], ['fail:付款失败,原因余额不足']],
+    ['refused without a reason', { fail: '' } as const, ['支付失败', '返回上一页', `${settings.ossBaseUrl}/icons/fail.png`], ['fail:付款失败']],
   ])('shows a %s payment', async (_label, answer, screen, toasts) => {
     const page = await openPay(payParamsQuery(PARAMS), (phone) => phone.wechat.pay(answer))
     await vi.waitFor(() => expect(shown(page)).toEqual(screen))
@@ -121,6 +128,28 @@ describe('the pay view', () => {
     expect(shown(page)[0]).toBe('支付失败')
     expect(topToasts(page)).toEqual([toast])
     expect(page.app.phone.callsOf('wechat', 'sendPaymentRequest')).toHaveLength(0)
+  })
+
+  it.each([
+    ['opened without a hand-over', null],
+    ['handed another payment', payParamsQuery({ ...PARAMS, prepayId: 'other' })],
+  ])('pays nothing when %s', async (_label, handed) => {
+    const page = await openPay(payParamsQuery(PARAMS), undefined, undefined, handed)
+    expect(shown(page)[0]).toBe('支付失败')
+    expect(topToasts(page)).toEqual(['fail:付款失败'])
+    expect(page.app.phone.callsOf('wechat', 'sendPaymentRequest')).toHaveLength(0)
+  })
+
+  it('pays a hand-over once: back and forward again asks WeChat nothing more', async () => {
+    const page = await openPay(payParamsQuery(PARAMS), (phone) => phone.wechat.pay({ paid: true }))
+    await vi.waitFor(() => expect(shown(page)[0]).toBe('已支付'))
+    page.app.router.back()
+    await vi.waitFor(() => expect(route(page).path).toBe('/My'))
+    page.app.router.forward()
+    await vi.waitFor(() => expect(route(page).path).toBe('/payView'))
+    await settle()
+    expect(shown(page)[0]).toBe('支付失败')
+    expect(page.app.phone.callsOf('wechat', 'sendPaymentRequest')).toHaveLength(1)
   })
 
   it('says nothing of an answer that comes after the page was left', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { alipayNotice, cutRechargeAmount, rechargeAmount, wechatNotice } from './recharge'
+import { alipayNotice, amountRefusal, cutRechargeAmount, rechargeAmount, wechatNotice } from './recharge'
 
 describe('recharge rules', () => {
   it.each([
@@ -24,9 +24,26 @@ describe('recharge rules', () => {
   })
 
   it.each([
+    [null, '', '请选择或输入充值金额'],
+    [30, '', null],
+    [null, '12.5', null],
+    [null, '5.', null],
+    [null, '.5', null],
+    [null, '0', null],
+    [null, '-5', '请输入正确的充值金额'],
+    [null, '1e3', '请输入正确的充值金额'],
+    [null, '+5', '请输入正确的充值金额'],
+    [null, ' 5', '请输入正确的充值金额'],
+    [null, '.', '请输入正确的充值金额'],
+    [30, '1,000', '请输入正确的充值金额'],
+  ])('tile %j with the field %j is refused with %j', (tile, typed, refusal) => {
+    expect(amountRefusal(tile, typed)).toBe(refusal)
+  })
+
+  it.each([
     [{ kind: 'paid' }, { toast: 'success', message: '支付成功' }],
     [{ kind: 'failed', reason: '用户取消支付' }, { toast: 'fail', message: '付款失败,原因用户取消支付' }],
-    [{ kind: 'failed', reason: '' }, { toast: 'fail', message: '付款失败,原因' }],
+    [{ kind: 'failed', reason: '' }, { toast: 'fail', message: '付款失败' }],
     [{ kind: 'missing' }, { toast: 'fail', message: '微信支付失败,请选择其它支付方式' }],
   ] as const)('WeChat %j shows %j', (outcome, notice) => {
     expect(wechatNotice(outcome)).toEqual(notice)

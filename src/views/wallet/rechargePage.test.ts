@@ -6,6 +6,8 @@ import type { Fault } from '@mock/faults'
 import type { PhoneControl, SimulatorConfig } from '@/native/simulator'
 import { openPage, overlayUp, type OpenedPage } from '@/test/openPage'
 import { settle } from '@/test/settle'
+import { TIMED_OUT_TEXT } from '@/api/timeLimit'
+import { OVERLAY_LIMIT_MS } from '@/components/page/pageScope'
 import { RECHARGE_TILES } from './recharge'
 
 const WX = '/api/v1/payment/wx'
@@ -63,9 +65,10 @@ describe('recharge page', () => {
   it.each<[string, Arrange, string[], string]>([
     ['paid', { prepare: (p) => p.wechat.pay({ paid: true }) }, ['success:支付成功'], '230.00'],
     ['cancelled', { prepare: (p) => p.wechat.pay({ cancel: true }) }, ['fail:付款失败,原因用户取消支付'], '200.00'],
-    ['failed without a reason', { prepare: (p) => p.wechat.pay({ fail: '' }) }, ['fail:付款失败,原因'], '200.00'],
+    ['failed without a reason', { prepare: (p) => p.wechat.pay({ fail: '' }) }, ['fail:付款失败'], '200.00'],
     ['WeChat missing', { phone: { missing: ['wechat'] } }, ['fail:微信支付失败,请选择其它支付方式'], '200.00'],
-    ['refused by the backend', { fault: [WX, { code: 500, message: '服务繁忙' }] }, ['fail:微信支付失败,请选择其它支付方式'], '200.00'],
+    ['refused by the backend', { fault: [WX, { code: 500, message: '服务繁忙' }] }, ['fail:服务繁忙'], '200.00'],
+    ['without a reply', { fault: [WX, { drop: true }] }, ['fail:微信支付失败,请选择其它支付方式'], '200.00'],
     ['answered without code', { fault: [WX, { body: '{"retMsg":"商户号异常"}' }] }, ['fail:商户号异常'], '200.00'],
   ])('WeChat %s: the toast, the overlay down, the page stays', async (_name, arrange, toasts, balance) => {
     const page = await openRecharge(arrange)
@@ -87,6 +90,8 @@ describe('recharge page', () => {
     ['Alipay missing', { phone: { missing: ['alipay'] } }, ['fail:支付失败'], '/Recharge'],
     ['refused by the backend', { fault: [ALI, { code: 500, message: '服务繁忙' }] }, ['fail:服务繁忙'], '/Recharge'],
     ['answered without code', { fault: [ALI, { body: '{"message":"渠道关闭"}' }] }, ['fail:渠道关闭'], '/Recharge'],
+    ['answered without an order', { fault: [ALI, { body: '{"code":200,"data":null}' }] }, ['fail:请求支付失败'], '/Recharge'],
+    ['answered with an empty order', { fault: [ALI, { body: '{"code":200,"data":""}' }] }, ['fail:请求支付失败'], '/Recharge'],
   ])('Alipay %s: the toast, the overlay down, the route', async (_name, arrange, toasts, path) => {
     const page = await openRecharge(arrange)
     await page.tap('recharge-mode-zfb')
@@ -98,6 +103,50 @@ describe('recharge page', () => {
     expect(pageNotices(page)).toEqual(toasts)
     expect(overlayUp()).toBe(false)
     expect(JSON.parse(page.sentTo(ALI)[0].body)).not.toHaveProperty('payWay')
+    if (arrange.fault?.[1].body?.includes('"code":200')) expect(page.app.phone.callsOf('alipay', 'pay')).toHaveLength(0)
+  })
+
+  it.each(['-5', '1e3', '5元', '1.2.3'])('refuses the typed %j and sends nothing', async (typed) => {
+    const page = await openRecharge()
+    const input = page.app.wrapper.find('[data-testid="recharge-input"] input')
+    await input.setValue(typed)
+    await page.tap('recharge-confirm')
+    expect(pageNotices(page)).toEqual(['fail:请输入正确的充值金额'])
+    expect(page.sentTo(WX)).toHaveLength(0)
+  })
+
+  it('keeps the backend\'s reason for a refused amount in sight', async () => {
+    const page = await openRecharge()
+    await type(page, '0')
+    await page.tap('recharge-confirm')
+    await vi.waitFor(() => expect(pageNotices(page)).toEqual(['fail:充值金额必须大于0']))
+    expect(overlayUp()).toBe(false)
+  })
+
+  it.each([
+    ['WeChat', 'wx', WX],
+    ['Alipay', 'zfb', ALI],
+  ] as const)('%s: an order creation without an answer ends at 30 s with the time-out text, the button free again', async (_name, mode, path) => {
+    const page = await openRecharge({ prepare: (p) => p.wechat.pay({ cancel: true }) })
+    await page.tap(`recharge-mode-${mode}`)
+    await page.tap('recharge-tile-30')
+    mockServer.use(http.post(`*${path}`, () => new Promise<never>(() => undefined), { once: true }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      // (waitFor would move the fake clock on.)
+      page.byTestId('recharge-confirm').click()
+      await vi.advanceTimersByTimeAsync(OVERLAY_LIMIT_MS - 1)
+      expect(overlayUp()).toBe(true)
+      expect(page.notices).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(overlayUp()).toBe(false)
+      expect(page.notices.map((n) => `${n.kind}:${n.message}`)).toEqual([`fail:${TIMED_OUT_TEXT}`])
+      expect(page.sentTo(path)).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
+    await page.tap('recharge-confirm')
+    await vi.waitFor(() => expect(page.sentTo(path)).toHaveLength(2))
   })
 
   it.each([

@@ -105,10 +105,21 @@ describe('older-balance application', () => {
     await page.tap('older-apply')
     await vi.waitFor(() => expect(route(page).fullPath).toBe('/refundSucc?flag=history'))
     expect(page.sentTo(APPLY)).toHaveLength(1)
-    expect(body(page, APPLY)).toEqual({ userId: '10086', refundMoney: '30', totalMoney: '30.00', source: 'APP' })
+    expect(body(page, APPLY)).toEqual({ userId: '10086', refundMoney: '30.00', totalMoney: '30.00', source: 'APP' })
     expect(backendControl.wallet.applications).toHaveLength(1)
     await vi.waitFor(() => expect(page.find('refund-succ-ok').exists()).toBe(true))
     expect(page.find('refund-succ-way').exists()).toBe(false)
+  })
+
+  it.each([
+    ['30.009', '30.00'],
+    ['1.999', '1.99'],
+  ])('cuts %j typed without leaving the field before its check, and applies for %j', async (typed, sent) => {
+    const page = await openApplication()
+    await input(page, 'older-input').setValue(typed)
+    await page.tap('older-apply')
+    await vi.waitFor(() => expect(route(page).fullPath).toBe('/refundSucc?flag=history'))
+    expect(body(page, APPLY)).toMatchObject({ refundMoney: sent })
   })
 
   it('"我再想想" closes the popup and resets the field', async () => {
