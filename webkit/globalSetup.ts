@@ -106,7 +106,7 @@ const virtualDisplay = needsVirtualDisplay()
 
 async function startDriver(): Promise<{ url: string; child: ChildProcess }> {
   const driver = wanted(webkitDriverPath(), 'WebKitWebDriver')
-  // xvfb-run -a can lose a race for a display number with another run starting at the same time.
+  // A driver that does not come up (its display lost to another run starting at the same moment) gets two more tries.
   for (let attempt = 1; ; attempt++) {
     const port = await freePort()
     const args = [`--port=${port}`]

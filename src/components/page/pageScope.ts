@@ -13,7 +13,6 @@ import PageFrame from './PageFrame.vue'
 
 export { OVERLAY_LIMIT_MS }
 
-/** What the scope keeps for the current visit; none of it is shown, so none of it is reactive. */
 /**
  * A page's call. It is handed a check that stays true while its answer still counts (the page
  * not left, the overlay's bound not passed), for a call that acts by itself, such as a store
@@ -21,6 +20,7 @@ export { OVERLAY_LIMIT_MS }
  */
 export type ScopedCall<T> = Promise<T> | ((counts: () => boolean) => Promise<T>)
 
+/** What the scope keeps for the current visit; none of it is shown, so none of it is reactive. */
 interface Visit {
   /** Aborted when the visit ends: the overlay bounds of its calls stop with it. */
   readonly ended: AbortController

@@ -34,8 +34,8 @@ const find = (testId: string) => app!.wrapper.find(`[data-testid="${testId}"]`)
 describe('the scan tab', () => {
   it.each([
     ['the stored balance', { id: 1, userMoney: '88.00' }, '88.00'],
-    ['0 for a user without balance', { id: 1 }, '0'],
-    ['0 without a stored user', null, '0'],
+    ['"--" for a user without balance', { id: 1 }, '--'],
+    ['"--" without a stored user', null, '--'],
   ])('shows %s until the member record answers, then the fresh one', async (_label, user, before) => {
     // Long enough for a loaded machine to mount the tab before the reply.
     backendControl.setFault(MEMBER, { delayMs: 1500, times: 1 })
@@ -44,10 +44,13 @@ describe('the scan tab', () => {
     await vi.waitFor(() => expect(find('balance').text()).toBe('200.00'), { timeout: 5000 })
   })
 
-  it('keeps the balance shown when the refresh fails', async () => {
+  it.each([
+    ['the stored balance', undefined, '88.00'],
+    ['"--" for a user without balance', { id: 1 }, '--'],
+  ])('keeps %s when the refresh fails', async (_label, user, shown) => {
     backendControl.setFault(MEMBER, { code: 500, message: '服务繁忙', times: 1 })
-    await onScanTab()
-    expect(find('balance').text()).toBe('88.00')
+    await onScanTab(user ? { user } : {})
+    expect(find('balance').text()).toBe(shown)
   })
 
   it('hides the balance row while the number field has the focus', async () => {
