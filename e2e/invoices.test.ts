@@ -1,16 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, launchSignedIn, withBackend } from './support'
-
-async function open(page: Page, path: string) {
-  await page.evaluate((p) => (location.hash = `#${p}`), path)
-  await expectRoute(page, path.split('?')[0])
-}
+import { expectRoute, launchSignedIn, openRoute, withBackend } from './support'
 
 const field = (page: Page, key: string) => page.getByTestId(`field-${key}`).locator('input')
 
 test('two settled orders become a company paper invoice with a seal photo and a saved header, listed under "已开票"', async ({ page }) => {
   await launchSignedIn(page)
-  await open(page, '/InvoiceService')
+  await openRoute(page, '/InvoiceService')
   await page.getByTestId('invoice-order-INV-ORDER-0101-box').locator('.van-checkbox__icon').click()
   await page.getByTestId('invoice-order-INV-ORDER-0103-box').locator('.van-checkbox__icon').click()
   await expect(page.getByTestId('invoice-sum')).toHaveText('2个订单 共45.7元')
@@ -51,7 +46,7 @@ test('two settled orders become a company paper invoice with a seal photo and a 
 
 test('editing a header keeps its identity and bank numbers out of the address', async ({ page }) => {
   await launchSignedIn(page)
-  await open(page, '/ApplyInvoice?orderNos=%255B%255D&money=0')
+  await openRoute(page, '/ApplyInvoice?orderNos=%255B%255D&money=0')
   await page.getByTestId('to-header-book').click()
   await expectRoute(page, '/applyInvoiceHeaderBook')
   for (const [id, secrets] of [

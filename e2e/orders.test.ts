@@ -1,11 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { chargeOnPile, confirmStart, expectRoute, launchSignedIn, quickCharges, typePile, withBackend } from './support'
-
-/** Opens a route of the running app without a restart, as a link inside it would. */
-async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => (location.hash = `#${to}`), path)
-  await expectRoute(page, path.split('?')[0])
-}
+import { chargeOnPile, confirmStart, expectRoute, launchSignedIn, openRoute, quickCharges, typePile, withBackend } from './support'
 
 const tab = (page: Page, title: string) => page.locator('.van-tab').filter({ hasText: title })
 

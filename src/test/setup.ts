@@ -3,21 +3,11 @@ import { backendControl } from '@mock/control'
 import { mockServer } from '@mock/node'
 import { loadNoticeKit } from '@/services/notify'
 import { closeOpenApps } from './openApps'
-import { settle } from './settle'
-
-/** The calls the stand-in backend has not answered yet. */
-const unanswered = new Set<string>()
-
-/** Waits until every call has had its reply, or `limitMs` has passed. */
-async function repliesIn(limitMs = 3000): Promise<void> {
-  for (const until = Date.now() + limitMs; unanswered.size > 0 && Date.now() < until; ) await new Promise((r) => setTimeout(r, 10))
-  await settle()
-}
+import { forgetReplies, repliesIn, trackReplies } from './replies'
 
 beforeAll(async () => {
   mockServer.listen({ onUnhandledRequest: 'error' })
-  mockServer.events.on('request:start', ({ requestId }) => void unanswered.add(requestId))
-  mockServer.events.on('request:end', ({ requestId }) => void unanswered.delete(requestId))
+  trackReplies()
   // The browser transport loads on first use; have it ready so tests time calls, not module loads.
   await import('@/api/browserTransport')
   // Likewise the toasts and dialogs, which the app loads on their first use.
@@ -29,7 +19,7 @@ afterEach(async () => {
   vi.useRealTimers()
   // A reply still on its way would otherwise write into the next test's storage.
   await repliesIn()
-  unanswered.clear()
+  forgetReplies()
   mockServer.resetHandlers()
   backendControl.reset()
   localStorage.clear()

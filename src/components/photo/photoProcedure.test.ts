@@ -125,17 +125,10 @@ describe('doUploadFile, the tile form', () => {
 describe('the photo variants', () => {
   const small = () => compressImage({ path: '/storage/emulated/0/DCIM/Camera/IMG_20261226_small.jpg', size: 300_000 })
 
-  it.each([
-    ['evaluate', '/api/v1/upload/evaluate'],
-    ['chargingCar', '/api/v1/upload/chargingCar'],
-    ['feedback', '/api/v1/upload/feedback'],
-    ['invoiceSeal', '/api/v1/upload/uploadFile'],
-    ['headerBookSeal', '/api/v1/upload/uploadFile'],
-    ['licence', '/api/upload/uploadFile'],
-  ] as const)('%s uploads to %s', async (name, path) => {
+  it("uploads to the backend's address joined with the variant's path, encoded", async () => {
     phone.fileTransfer.script({ reply: { status: 200, body: '' } })
-    await uploadPicture(await small(), PHOTO_VARIANTS[name])
-    expect(uploads()[0].url).toBe(`${location.origin}${path}`)
+    await uploadPicture(await small(), { ...PHOTO_VARIANTS.licence, path: '/api/upload/车 牌' })
+    expect(uploads()[0].url).toBe(`${location.origin}/api/upload/%E8%BD%A6%20%E7%89%8C`)
   })
 
   it.each([

@@ -24,10 +24,6 @@ const field = (testid: string) => app.wrapper.get(`[data-testid="${testid}"] inp
 async function fill(values: Record<string, string>) {
   for (const [testid, value] of Object.entries(values)) await field(testid).setValue(value)
 }
-const tap = async (testid: string) => {
-  await app.wrapper.get(`[data-testid="${testid}"]`).trigger('click')
-  await settle()
-}
 const lastToast = () => page.notices.filter((n) => n.kind !== 'confirm' && n.kind !== 'alert').at(-1)
 const sentTo = (path: string) => page.sentTo(path)
 
@@ -39,8 +35,8 @@ describe('login page', () => {
   ])('refuses %j with %s and sends nothing', async ({ agree, phone, pwd }, message, position) => {
     await openPage('/Login')
     await fill({ 'login-phone': phone, 'login-pwd': pwd })
-    if (agree) await tap('consent-box')
-    await tap('login-submit')
+    if (agree) await page.tap('consent-box')
+    await page.tap('login-submit')
     expect(lastToast()).toMatchObject({ kind: 'fail', message })
     expect(lastToast()?.options?.position).toBe(position)
     expect(sentTo('/api/v1/accountLogin')).toHaveLength(0)
@@ -55,8 +51,8 @@ describe('login page', () => {
     await app.router.push(loginPath)
     await settle()
     await fill({ 'login-phone': '13800138000', 'login-pwd': 'Charge@2026' })
-    await tap('consent-box')
-    await tap('login-submit')
+    await page.tap('consent-box')
+    await page.tap('login-submit')
     await waitForRoute(app.router, landing)
     expect(JSON.parse(sentTo('/api/v1/accountLogin')[0].body)).toEqual({
       username: '13800138000',
@@ -71,7 +67,7 @@ describe('login page', () => {
   it('sends one sign-in however often the button is tapped', async () => {
     await openPage('/Login')
     await fill({ 'login-phone': '13800138000', 'login-pwd': 'Charge@2026' })
-    await tap('consent-box')
+    await page.tap('consent-box')
     const button = app.wrapper.get('[data-testid="login-submit"]')
     await Promise.all([button.trigger('click'), button.trigger('click'), button.trigger('click')])
     await waitForRoute(app.router, '/home')
@@ -87,8 +83,8 @@ describe('login page', () => {
     mockServer.use(http.post('*/api/v1/accountLogin', () => HttpResponse.json({ code: 200, data })))
     await openPage('/Login')
     await fill({ 'login-phone': '13800138000', 'login-pwd': 'x' })
-    await tap('consent-box')
-    await tap('login-submit')
+    await page.tap('consent-box')
+    await page.tap('login-submit')
     await vi.waitFor(() => expect(lastToast()).toMatchObject({ kind: 'fail', message }))
     expect(app.router.currentRoute.value.path).toBe('/Login')
   })
@@ -115,15 +111,15 @@ describe('registration page', () => {
   ])('refuses %j with %s', async (change, message) => {
     await openPage('/Register?from=login')
     await fill({ ...base, ...change })
-    await tap('consent-box')
-    await tap('register-submit')
+    await page.tap('consent-box')
+    await page.tap('register-submit')
     expect(lastToast()).toMatchObject({ kind: 'fail', message })
     expect(sentTo('/api/v1/register')).toHaveLength(0)
   })
 
   it('asks for the consent first, even with every field empty', async () => {
     await openPage('/Register?from=login')
-    await tap('register-submit')
+    await page.tap('register-submit')
     expect(lastToast()).toMatchObject({ kind: 'fail', message: '请先勾选服务条款和隐私协议' })
   })
 
@@ -133,7 +129,7 @@ describe('registration page', () => {
     expect(button()).toBe('发送验证码')
     await fill({ 'register-phone': '13912345678' })
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    await tap('sms-button')
+    await page.tap('sms-button')
     await vi.waitFor(() => expect(button()).toBe('60s'))
     await vi.advanceTimersByTimeAsync(1000)
     expect(button()).toBe('59s')
@@ -149,7 +145,7 @@ describe('registration page', () => {
     mockServer.use(http.get('*/api/v1/authCode', () => HttpResponse.json({ code: 500 })))
     await openPage('/Register?from=login')
     await fill({ 'register-phone': '13912345678' })
-    await tap('sms-button')
+    await page.tap('sms-button')
     await vi.waitFor(() => expect(lastToast()?.message).toBe('短信发送失败！'))
     expect(app.wrapper.get('[data-testid="sms-button"]').text()).toBe('发送验证码')
   })
@@ -157,7 +153,7 @@ describe('registration page', () => {
   it('stops the countdown when the page is left', async () => {
     await openPage('/Register?from=login')
     await fill({ 'register-phone': '13912345678' })
-    await tap('sms-button')
+    await page.tap('sms-button')
     await vi.waitFor(() => expect(app.wrapper.find('[data-testid="sms-button"]').text()).toBe('60s'))
     const cleared = vi.spyOn(globalThis, 'clearInterval')
     app.router.back()
@@ -185,7 +181,7 @@ describe('password reset page', () => {
   ])('refuses %j with %s', async (change, message) => {
     await openPage('/ResetPwd?action=retrieve')
     await fill({ ...base, ...change })
-    await tap('reset-submit')
+    await page.tap('reset-submit')
     expect(lastToast()).toMatchObject({ kind: 'fail', message, options: { position: 'top', duration: 3000 } })
     expect(sentTo('/api/v1/resetPassword')).toHaveLength(0)
   })
@@ -195,10 +191,10 @@ describe('password reset page', () => {
     await app.router.push('/ResetPwd?action=retrieve')
     await settle()
     await fill({ 'reset-phone': '13800138000' })
-    await tap('sms-button')
+    await page.tap('sms-button')
     await vi.waitFor(() => expect(app.wrapper.get('[data-testid="sms-button"]').text()).toBe('剩余 60 秒'))
     await fill({ 'reset-code': '123456', 'reset-new': 'Fresh@2027', 'reset-confirm': 'Fresh@2027' })
-    await tap('reset-submit')
+    await page.tap('reset-submit')
     await vi.waitFor(() => expect(lastToast()).toMatchObject({ kind: 'success', message: '密码已变更！' }))
     expect(JSON.parse(sentTo('/api/v1/resetPassword')[0].body)).toEqual({
       phone: '13800138000',
@@ -233,8 +229,8 @@ describe('the success toast of registration and reset', () => {
     await app.router.push(path)
     await settle()
     await fill(values)
-    if (path.startsWith('/Register')) await tap('consent-box')
-    await tap('sms-button')
+    if (path.startsWith('/Register')) await page.tap('consent-box')
+    await page.tap('sms-button')
     await vi.waitFor(() => expect(page.sentTo(path.startsWith('/Register') ? '/api/v1/authCode' : '/api/v1/sms/code')).toHaveLength(1))
     await settle()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -271,7 +267,7 @@ describe('password change page', () => {
   ])('refuses %j with %s', async ({ old, pwd, confirm }, message) => {
     await openPage('/ChangePass', { token: 'demo-token-13800138000' })
     await fill({ 'change-old': old, 'change-new': pwd, 'change-confirm': confirm })
-    await tap('change-submit')
+    await page.tap('change-submit')
     expect(lastToast()).toMatchObject({ kind: 'fail', message, options: { position: 'top' } })
   })
 
@@ -282,7 +278,7 @@ describe('password change page', () => {
     await app.router.push('/ChangePass')
     await settle()
     await fill({ 'change-old': 'Charge@2026', 'change-new': 'Change@2027', 'change-confirm': 'Change@2027' })
-    await tap('change-submit')
+    await page.tap('change-submit')
     await waitForRoute(app.router, '/login')
     expect(['token', 'user', 'secret'].map((k) => localStorage.getItem(k))).toEqual([null, null, null])
     expect(app.phone.nativeStore.keys()).not.toContain('token')
@@ -300,7 +296,7 @@ describe('password change page', () => {
   it('keeps everything after a refused change', async () => {
     await openPage('/ChangePass', { token: 'demo-token-13800138000' })
     await fill({ 'change-old': 'Wrong@2026', 'change-new': 'Change@2027', 'change-confirm': 'Change@2027' })
-    await tap('change-submit')
+    await page.tap('change-submit')
     await vi.waitFor(() => expect(lastToast()?.message).toBe('旧密码错误'))
     expect(localStorage.getItem('token')).toBe('demo-token-13800138000')
     expect(app.router.currentRoute.value.path).toBe('/ChangePass')

@@ -5,7 +5,7 @@ import { TIMED_OUT_TEXT } from '@/api/timeLimit'
 import { OVERLAY_LIMIT_MS } from '@/components/page/pageScope'
 import type { SocOption } from '@/api/chargingApi'
 import { settle, waitForRoute, type MountedApp } from '@/test/mountApp'
-import { openPage } from '@/test/openPage'
+import { openPage, type OpenedPage } from '@/test/openPage'
 import { recordBackendCalls, recordNotices } from '@/test/recorders'
 import { backendControl } from '@mock/control'
 import { COUPON_MINUS_5 } from '@mock/fixtures'
@@ -22,18 +22,15 @@ const charge = backendControl.charge
 
 // openPage unmounts the app when its test ends.
 let app: MountedApp | undefined
+let page: OpenedPage
 
-const find = (testId: string) => app!.wrapper.find(`[data-testid="${testId}"]`)
 /** Vant draws a popup or overlay only once it is first shown. */
-const shown = (testId: string) => find(testId).exists() && find(testId).isVisible()
-const tap = async (testId: string) => {
-  await find(testId).trigger('click')
-  await settle()
-}
+const shown = (testId: string) => page.find(testId).exists() && page.find(testId).isVisible()
 
 /** Signed in, the pile parsed from the scan tab, on the confirm page with its loads answered. */
 async function onConfirm(pile = '10001') {
-  app = (await openPage('/ScanCode', { ready: false, from: '/home' })).app
+  page = await openPage('/ScanCode', { ready: false, from: '/home' })
+  app = page.app
   await app.store.dispatch('cacheData/scanSuccess', { cid: pile })
   await waitForRoute(app.router, '/ConfirmCharging')
   await settle()
@@ -42,9 +39,9 @@ async function onConfirm(pile = '10001') {
 
 /** Opens the statement and confirms, as the user does. */
 async function confirmStart() {
-  await tap('start-charge')
+  await page.tap('start-charge')
   expect(shown('statement-popup')).toBe(true)
-  await tap('confirm-start')
+  await page.tap('confirm-start')
 }
 
 /** To a page without depth and back, as a visit to the coupon list or the recharge page goes. */
@@ -174,9 +171,9 @@ describe('the rules', () => {
 describe('the confirm page', () => {
   it('shows the phone, the current period and the DC price of the pile', async () => {
     await onConfirm('10001')
-    expect(find('confirm-phone').text()).toBe('13800138000')
-    expect(find('confirm-range').text()).not.toBe('--')
-    expect(find('confirm-price').text()).toMatch(/^\d+(\.\d+)?元\/度 电费：0\.\d\d元\/度 服务费：0\.40元\/度$/)
+    expect(page.find('confirm-phone').text()).toBe('13800138000')
+    expect(page.find('confirm-range').text()).not.toBe('--')
+    expect(page.find('confirm-price').text()).toMatch(/^\d+(\.\d+)?元\/度 电费：0\.\d\d元\/度 服务费：0\.40元\/度$/)
   })
 
   it.each([
@@ -203,26 +200,26 @@ describe('the confirm page', () => {
 
   it('preselects the server’s first recommendation', async () => {
     await onConfirm()
-    await tap('start-charge')
-    expect(find('soc-90').classes()).toContain('statement__option--on')
-    expect(find('soc-90').text()).toBe('90% (推荐，电池更健康)')
-    expect(find('soc-95').text()).toBe('95% ()')
+    await page.tap('start-charge')
+    expect(page.find('soc-90').classes()).toContain('statement__option--on')
+    expect(page.find('soc-90').text()).toBe('90% (推荐，电池更健康)')
+    expect(page.find('soc-95').text()).toBe('95% ()')
   })
 
   it('offers its own options for an empty server list, 95 chosen', async () => {
     charge.set({ emptySocList: true })
     await onConfirm()
-    await tap('start-charge')
-    expect(['soc-95', 'soc-98', 'soc-100'].map((id) => find(id).exists())).toEqual([true, true, true])
-    expect(find('soc-95').classes()).toContain('statement__option--on')
+    await page.tap('start-charge')
+    expect(['soc-95', 'soc-98', 'soc-100'].map((id) => page.find(id).exists())).toEqual([true, true, true])
+    expect(page.find('soc-95').classes()).toContain('statement__option--on')
   })
 
   it('sends the start with the chosen target and goes on to the starting screen', async () => {
     const a = await onConfirm()
     const backend = recordBackendCalls()
-    await tap('start-charge')
-    await tap('soc-100')
-    await tap('confirm-start')
+    await page.tap('start-charge')
+    await page.tap('soc-100')
+    await page.tap('confirm-start')
     await waitForRoute(a.router, '/ChargeStarting')
     const [body] = backend.bodies(START)
     expect(body).toEqual({
@@ -240,8 +237,8 @@ describe('the confirm page', () => {
   it('starts one charge however fast "确认" is tapped twice', async () => {
     const a = await onConfirm()
     const backend = recordBackendCalls()
-    await tap('start-charge')
-    const button = find('confirm-start')
+    await page.tap('start-charge')
+    const button = page.find('confirm-start')
     await Promise.all([button.trigger('click'), button.trigger('click'), button.trigger('click')])
     await waitForRoute(a.router, '/ChargeStarting')
     await settle()
@@ -257,7 +254,7 @@ describe('the confirm page', () => {
     expect(a.router.currentRoute.value.path).toBe('/ConfirmCharging')
     expect(shown('statement-popup')).toBe(true)
     expect(shown('loading')).toBe(false)
-    await tap('confirm-start')
+    await page.tap('confirm-start')
     await waitForRoute(a.router, '/ChargeStarting')
     expect(backend.of(START)).toHaveLength(2)
   })
@@ -276,8 +273,8 @@ describe('the confirm page', () => {
       charge.addUnpaidOrder()
       const a = await onConfirm()
       const notices = recordNotices()
-      await tap('pay-DEPARTMENTD2001')
-      await tap('start-charge')
+      await page.tap('pay-DEPARTMENTD2001')
+      await page.tap('start-charge')
       await vi.waitFor(() => expect(notices.all.filter((n) => n.kind === 'text').map((n) => n.message)).toEqual(['集团暂不能充电']))
       expect(shown('unpaid-overlay')).toBe(false)
       expect(shown('statement-popup')).toBe(false)
@@ -287,10 +284,10 @@ describe('the confirm page', () => {
     it('then shows the unpaid orders, whose only way on is the order list', async () => {
       charge.addUnpaidOrder()
       const a = await onConfirm()
-      await tap('start-charge')
-      expect(find('unpaid-overlay').text()).toContain('您目前有 1 条充电未缴费订单')
+      await page.tap('start-charge')
+      expect(page.find('unpaid-overlay').text()).toContain('您目前有 1 条充电未缴费订单')
       expect(shown('statement-popup')).toBe(false)
-      await tap('unpaid-view')
+      await page.tap('unpaid-view')
       await waitForRoute(a.router, '/order')
       expect(a.router.currentRoute.value.query).toEqual({ type: 'PREPAY' })
     })
@@ -315,7 +312,7 @@ describe('the confirm page', () => {
     backendControl.setFault(MEMBER, { delayMs: 400, times: 1 })
     a.router.back()
     await waitForRoute(a.router, '/ConfirmCharging')
-    await tap('confirm-start')
+    await page.tap('confirm-start')
     await waitForRoute(a.router, '/ChargeStarting')
   })
 
@@ -327,8 +324,8 @@ describe('the confirm page', () => {
     const backend = recordBackendCalls()
     await confirmStart()
     expect(shown('loading')).toBe(true)
-    expect(find('loading').text()).toBe('启动中')
-    await tap('confirm-start')
+    expect(page.find('loading').text()).toBe('启动中')
+    await page.tap('confirm-start')
     expect(backend.of(START)).toEqual([])
     await waitForRoute(a.router, '/ChargeStarting')
     expect(backend.of(START)).toHaveLength(1)
@@ -411,7 +408,7 @@ describe('the confirm page', () => {
       expect(shown('statement-popup')).toBe(true)
       expect(notices.messages()).toHaveLength(1)
       charge.set({ startReply: 'normal' })
-      await tap('confirm-start')
+      await page.tap('confirm-start')
       await waitForRoute(a.router, '/ChargingOrderDetail')
       expect(a.router.currentRoute.value.query).toEqual({ id: String(charge.latest()!.orderId) })
       expect(charge.list()).toHaveLength(1)
@@ -422,10 +419,10 @@ describe('the confirm page', () => {
       const backend = recordBackendCalls()
       const notices = recordNotices()
       backendControl.setFault(START, { delayMs: 10 * OVERLAY_LIMIT_MS, times: 1 })
-      await tap('start-charge')
+      await page.tap('start-charge')
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       try {
-        void find('confirm-start').trigger('click')
+        void page.find('confirm-start').trigger('click')
         await vi.advanceTimersByTimeAsync(START_LIMIT_MS - 1)
         expect(shown('loading')).toBe(true)
         expect(backend.of(RUNNING)).toEqual([])
@@ -437,7 +434,7 @@ describe('the confirm page', () => {
       expect(notices.messages()).toEqual([TIMED_OUT_TEXT])
       expect(shown('statement-popup')).toBe(true)
       expect(backend.of(RUNNING)).toHaveLength(1)
-      await tap('confirm-start')
+      await page.tap('confirm-start')
       await waitForRoute(a.router, '/ScanCode')
       expect(backend.of(START)).toHaveLength(2)
       expect(backend.of(RUNNING)).toHaveLength(2)
@@ -457,8 +454,8 @@ describe('the confirm page', () => {
   it('shows the prices the reload answers for the chosen row', async () => {
     await onConfirm()
     mockServer.use(endpoint('get', '/api/v1/price/queryChargePriceDetail', () => ok({ dcElecRatio: '1.11', dcServRatio: '0.22', acElecRatio: '9', acServRatio: '9' })))
-    await tap('pay-DEPARTMENTD2001')
-    expect(find('confirm-price').text()).toBe('1.33元/度 电费：1.11元/度 服务费：0.22元/度')
+    await page.tap('pay-DEPARTMENTD2001')
+    expect(page.find('confirm-price').text()).toBe('1.33元/度 电费：1.11元/度 服务费：0.22元/度')
     expect(shown('loading')).toBe(false)
   })
 
@@ -466,8 +463,8 @@ describe('the confirm page', () => {
     const a = await onConfirm()
     localStorage.setItem('user', JSON.stringify({ ...JSON.parse(localStorage.getItem('user')!), departmentId: 'OWN9' }))
     const backend = recordBackendCalls()
-    await tap('pay-DEPARTMENTD2001')
-    await tap('start-charge')
+    await page.tap('pay-DEPARTMENTD2001')
+    await page.tap('start-charge')
     await vi.waitFor(() => expect(backend.of('/api/v1/checkPower')).toHaveLength(1))
     expect(backend.of('/api/v1/checkPower')[0].query.get('departmentId')).toBe('OWN9')
     expect(a.router.currentRoute.value.path).toBe('/ConfirmCharging')
@@ -476,7 +473,7 @@ describe('the confirm page', () => {
   it('sends a group start with the group’s id and its prices', async () => {
     const a = await onConfirm()
     const backend = recordBackendCalls()
-    await tap('pay-DEPARTMENTD2001')
+    await page.tap('pay-DEPARTMENTD2001')
     expect(backend.of('/api/v1/price/queryChargePriceDetail')[0].query.get('departmentId')).toBe('D2001')
     await confirmStart()
     await waitForRoute(a.router, '/ChargeStarting')
@@ -489,16 +486,16 @@ describe('the confirm page', () => {
     it('arrives from the coupon list, goes with the start and is removed after it', async () => {
       const a = await onConfirm()
       const backend = recordBackendCalls()
-      await tap('coupon-pick')
+      await page.tap('coupon-pick')
       await waitForRoute(a.router, '/CouponList')
       expect(a.router.currentRoute.value.fullPath).toBe('/CouponList?type=confirmCharging')
       sessionStorage.setItem('coupon', JSON.stringify(picked))
       a.router.back()
       await waitForRoute(a.router, '/ConfirmCharging')
-      expect(find('coupon-item').text()).toContain('2026-12-01 至 2029-12-31')
+      expect(page.find('coupon-item').text()).toContain('2026-12-01 至 2029-12-31')
       expect(sessionStorage.getItem('coupon')).toBeNull()
       await visitAndReturn()
-      expect(find('coupon-item').exists()).toBe(true)
+      expect(page.find('coupon-item').exists()).toBe(true)
       await confirmStart()
       await waitForRoute(a.router, '/ChargeStarting')
       expect(backend.bodies(START)[0]).toMatchObject({ couponId: COUPON_MINUS_5 })
@@ -516,13 +513,13 @@ describe('the confirm page', () => {
       await onConfirm()
       sessionStorage.setItem('coupon', JSON.stringify(picked))
       await visitAndReturn()
-      await tap('coupon-close')
-      expect(find('coupon-item').exists()).toBe(false)
+      await page.tap('coupon-close')
+      expect(page.find('coupon-item').exists()).toBe(false)
     })
 
     it('is not offered where the station takes none', async () => {
       await onConfirm('10002')
-      expect(find('coupon-section').exists()).toBe(false)
+      expect(page.find('coupon-section').exists()).toBe(false)
     })
   })
 

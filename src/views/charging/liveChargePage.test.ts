@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { queryStartCharge } from '@/api/chargingApi'
 import { NETWORK_FAILURE } from '@/api/request'
 import type { MountedApp } from '@/test/mountApp'
-import { openPage, overlayUp } from '@/test/openPage'
+import { openPage, overlayUp, type OpenedPage } from '@/test/openPage'
 import { recordBackendCalls, recordNotices, type BackendCalls } from '@/test/recorders'
 import { backendControl } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures'
@@ -15,14 +15,14 @@ const charge = backendControl.charge
 const MINUTE = 60_000
 
 let app: MountedApp | undefined
+let page: OpenedPage
 afterEach(() => {
   app?.unmount()
   app = undefined
   vi.useRealTimers()
 })
 
-const find = (testId: string) => app!.wrapper.find(`[data-testid="${testId}"]`)
-const text = (testId: string) => find(testId).text()
+const text = (testId: string) => page.find(testId).text()
 
 /** A turn of the real event loop: the clock is faked, `setImmediate` is not. */
 const realTurn = () => new Promise<void>((resolve) => (globalThis as unknown as { setImmediate(fn: () => void): void }).setImmediate(resolve))
@@ -61,7 +61,8 @@ async function untilRoute(a: MountedApp, path: string, limitMs = 60000): Promise
 
 /** Signed in, on the home tab, the live page loaded once, then the clock is faked. */
 async function ready(): Promise<MountedApp> {
-  app = (await openPage('/home', { ready: false, from: '/home' })).app
+  page = await openPage('/home', { ready: false, from: '/home' })
+  app = page.app
   await import('./ChargingOrderDetail.vue')
   await import('./ChargeOrderDetails.vue')
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -123,11 +124,11 @@ describe('the live page', () => {
     expect(text('live-duration')).toBe('00:03:00')
 
     const notices = recordNotices()
-    await find('stop-charge').trigger('click')
+    await page.find('stop-charge').trigger('click')
     expect(notices.all.at(-1)).toMatchObject({ kind: 'confirm', message: '确定要结束充电吗？' })
     document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
     await letRepliesIn()
-    expect(find('loading').text()).toBe('关电中')
+    expect(page.find('loading').text()).toBe('关电中')
     expect(charge.latest()!.phase).toBe('closing')
     await runFor(12000)
     await untilRoute(a, '/ChargeOrderDetails')
@@ -141,11 +142,11 @@ describe('the live page', () => {
     charge.set({ close: 'hold' })
     backendControl.setFault(CLOSE, { code: 500, message: '服务繁忙', times: 1 })
     const notices = recordNotices()
-    await find('stop-charge').trigger('click')
+    await page.find('stop-charge').trigger('click')
     document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
     await runFor(1000)
     expect(notices.messages()).toEqual(['服务繁忙'])
-    expect(find('loading').text()).toBe('关电中')
+    expect(page.find('loading').text()).toBe('关电中')
     const overlay = document.querySelector<HTMLElement>('.loading-overlay')!
     const toastLayer = [...document.querySelectorAll<HTMLElement>('.van-toast')].at(-1)!
     expect(Number(toastLayer.style.zIndex)).toBeGreaterThan(Number(overlay.style.zIndex))
@@ -156,7 +157,7 @@ describe('the live page', () => {
   it('closes the stop question when the page is left', async () => {
     const { a } = await liveCharge()
     await runFor(4000)
-    await find('stop-charge').trigger('click')
+    await page.find('stop-charge').trigger('click')
     await letRepliesIn()
     expect(document.querySelector<HTMLElement>('.van-dialog')!.style.display).not.toBe('none')
     a.router.back()
@@ -202,12 +203,12 @@ describe('the live page', () => {
     expect(text('car-photo-prompt')).toBe('上传充电照片 05:04')
     await runFor(2000)
     expect(text('car-photo-prompt')).toBe('上传充电照片 04:58')
-    await find('car-photo-prompt').trigger('click')
+    await page.find('car-photo-prompt').trigger('click')
     await runFor(1000)
     expect(a.phone.callsOf('mediaPicker', 'takePhoto')[0].args[0]).toEqual({ quality: 100, mediaType: 'picture' })
     expect(a.phone.callsOf('fileTransfer', 'upload')[0].args[0]).toMatchObject({ url: `${location.origin}/api/v1/upload/chargingCar`, headers: { Authorization: `Bearer ${DEMO_TOKEN}` } })
-    expect(find('car-photo').find('img').attributes('src')).toMatch(/car-photo\.svg\?upload=\d+$/)
-    expect(find('car-photo-prompt').exists()).toBe(false)
+    expect(page.find('car-photo').find('img').attributes('src')).toMatch(/car-photo\.svg\?upload=\d+$/)
+    expect(page.find('car-photo-prompt').exists()).toBe(false)
   })
 
   it('says "上传失败" when the photo cannot be compressed, never covering the page', async () => {
@@ -217,11 +218,11 @@ describe('the live page', () => {
     a.phone.mediaPicker.compressError = 'no memory'
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await runFor(4000)
-    await find('car-photo-prompt').trigger('click')
+    await page.find('car-photo-prompt').trigger('click')
     await runFor(1000)
     expect(notices.messages()).toEqual(['上传失败'])
     expect(overlayUp()).toBe(false)
-    expect(find('car-photo-uploading').exists()).toBe(false)
+    expect(page.find('car-photo-uploading').exists()).toBe(false)
   })
 })
 

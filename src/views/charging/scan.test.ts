@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { settings } from '@/settings'
 import { settle, waitForRoute, type MountedApp } from '@/test/mountApp'
-import { openPage, type StoredUser } from '@/test/openPage'
+import { openPage, type OpenedPage, type StoredUser } from '@/test/openPage'
 import { recordBackendCalls, recordNotices } from '@/test/recorders'
+import { repliesIn } from '@/test/replies'
 import type { PhoneControl, SimulatorConfig } from '@/native/simulator'
 import { backendControl } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures'
@@ -14,6 +15,7 @@ const SCANNED = `${settings.backendBaseUrl}/?id=#10001`
 
 // openPage unmounts the app when its test ends.
 let app: MountedApp | undefined
+let page: OpenedPage
 
 interface Start {
   platform?: string
@@ -25,11 +27,11 @@ interface Start {
 
 /** Signed in, on the scan tab (pushed from the home tab, as the tab bar does). */
 async function onScanTab({ platform = 'Android', missing = [], user = { id: 10086, userPhone: '13800138000', userMoney: '88.00' }, prepare }: Start = {}) {
-  app = (await openPage('/ScanCode', { ready: false, from: '/home', token: DEMO_TOKEN, user, phone: { platform, missing }, prepare })).app
+  page = await openPage('/ScanCode', { ready: false, from: '/home', token: DEMO_TOKEN, user, phone: { platform, missing }, prepare })
+  app = page.app
   return app
 }
 
-const find = (testId: string) => app!.wrapper.find(`[data-testid="${testId}"]`)
 
 describe('the scan tab', () => {
   it.each([
@@ -40,8 +42,8 @@ describe('the scan tab', () => {
     // Long enough for a loaded machine to mount the tab before the reply.
     backendControl.setFault(MEMBER, { delayMs: 1500, times: 1 })
     await onScanTab({ user })
-    expect(find('balance').text()).toBe(before)
-    await vi.waitFor(() => expect(find('balance').text()).toBe('200.00'), { timeout: 5000 })
+    expect(page.find('balance').text()).toBe(before)
+    await vi.waitFor(() => expect(page.find('balance').text()).toBe('200.00'), { timeout: 5000 })
   })
 
   it.each([
@@ -50,21 +52,21 @@ describe('the scan tab', () => {
   ])('keeps %s when the refresh fails', async (_label, user, shown) => {
     backendControl.setFault(MEMBER, { code: 500, message: '服务繁忙', times: 1 })
     await onScanTab(user ? { user } : {})
-    expect(find('balance').text()).toBe(shown)
+    expect(page.find('balance').text()).toBe(shown)
   })
 
   it('hides the balance row while the number field has the focus', async () => {
     await onScanTab()
-    const input = find('pile-input').find('input')
+    const input = page.find('pile-input').find('input')
     await input.trigger('focus')
-    expect(find('balance-row').isVisible()).toBe(false)
+    expect(page.find('balance-row').isVisible()).toBe(false)
     await input.trigger('blur')
-    expect(find('balance-row').isVisible()).toBe(true)
+    expect(page.find('balance-row').isVisible()).toBe(true)
   })
 
   it.each([
-    ['the arrow button', () => find('pile-submit').trigger('click')],
-    ['the search key', () => find('pile-input').find('input').trigger('keypress', { key: 'Enter', keyCode: 13 })],
+    ['the arrow button', () => page.find('pile-submit').trigger('click')],
+    ['the search key', () => page.find('pile-input').find('input').trigger('keypress', { key: 'Enter', keyCode: 13 })],
   ])('%s with no number shows the hint and sends nothing', async (_label, press) => {
     await onScanTab()
     const backend = recordBackendCalls()
@@ -78,15 +80,15 @@ describe('the scan tab', () => {
   it('parses a typed number, pushes the confirm page with the code, and back finds the number still typed', async () => {
     const a = await onScanTab()
     const backend = recordBackendCalls()
-    await find('pile-input').find('input').setValue('10001')
-    await find('pile-input').find('input').trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await page.find('pile-input').find('input').setValue('10001')
+    await page.find('pile-input').find('input').trigger('keypress', { key: 'Enter', keyCode: 13 })
     await waitForRoute(a.router, '/ConfirmCharging')
     expect(backend.bodies(PARSE)).toEqual([{ connectorId: '10001' }])
     expect(a.router.currentRoute.value.query.code).toBe(encodeURIComponent(SCANNED))
     expect(a.store.state.cacheData.chargeInfo.connector?.connectorId).toBe('10001')
     a.router.back()
     await waitForRoute(a.router, '/ScanCode')
-    expect((find('pile-input').find('input').element as HTMLInputElement).value).toBe('10001')
+    expect((page.find('pile-input').find('input').element as HTMLInputElement).value).toBe('10001')
   })
 
   it.each([
@@ -96,37 +98,36 @@ describe('the scan tab', () => {
     const a = await onScanTab()
     const backend = recordBackendCalls()
     const notices = recordNotices()
-    await find('pile-input').find('input').setValue(typed)
-    await find('pile-submit').trigger('click')
-    expect(find('loading').isVisible()).toBe(true)
+    await page.find('pile-input').find('input').setValue(typed)
+    await page.find('pile-submit').trigger('click')
+    expect(page.find('loading').isVisible()).toBe(true)
     await vi.waitFor(() => expect(notices.messages()).toEqual([message]))
     await settle()
     expect(backend.bodies(PARSE)).toEqual([{ connectorId: typed }])
     expect(a.router.currentRoute.value.path).toBe('/ScanCode')
-    expect(find('loading').isVisible()).toBe(false)
+    expect(page.find('loading').isVisible()).toBe(false)
   })
 
   it('stays where the user went when a typed number parses after the tab was left', async () => {
     const a = await onScanTab()
     backendControl.setFault(PARSE, { delayMs: 400, times: 1 })
-    await find('pile-input').find('input').setValue('10001')
-    await find('pile-submit').trigger('click')
+    await page.find('pile-input').find('input').setValue('10001')
+    await page.find('pile-submit').trigger('click')
     a.router.back()
     await waitForRoute(a.router, '/home')
-    await new Promise((resolve) => setTimeout(resolve, 700))
-    await settle()
+    await repliesIn()
     expect(a.router.currentRoute.value.path).toBe('/home')
   })
 
   it('on Android without the permission facility opens the scan kit page at once', async () => {
     const a = await onScanTab({ missing: ['permissions'] })
-    await find('scan-button').trigger('click')
+    await page.find('scan-button').trigger('click')
     await waitForRoute(a.router, '/ScannerAndroid')
   })
 
   it('on Android asks for the camera with its reason, then opens the scan kit page', async () => {
     const a = await onScanTab()
-    await find('scan-button').trigger('click')
+    await page.find('scan-button').trigger('click')
     await waitForRoute(a.router, '/ScannerAndroid')
     expect(a.router.currentRoute.value.query).toEqual({ from: 'charge' })
     // The home tab behind asked for the position; the scan tab asks for the camera.
@@ -137,7 +138,7 @@ describe('the scan tab', () => {
   it('on Android stays without a word when the camera is refused', async () => {
     const a = await onScanTab({ prepare: (phone) => (phone.permissions.answers['android.permission.CAMERA'] = 'deny') })
     const notices = recordNotices()
-    await find('scan-button').trigger('click')
+    await page.find('scan-button').trigger('click')
     await settle()
     expect(a.router.currentRoute.value.path).toBe('/ScanCode')
     expect(notices.all).toEqual([])
@@ -150,7 +151,7 @@ describe('the scan tab', () => {
     const a = await onScanTab({ platform: platform === 'iOS' ? 'iOS' : 'Android' })
     arrange()
     const before = a.phone.callsOf('permissions').length
-    await find('scan-button').trigger('click')
+    await page.find('scan-button').trigger('click')
     await waitForRoute(a.router, '/Scanner')
     expect(a.router.currentRoute.value.query).toEqual({ from: 'charge' })
     expect(a.phone.callsOf('permissions')).toHaveLength(before)
@@ -224,11 +225,11 @@ describe('the overlay scanner', () => {
 
   it('switches the torch, and keeps its text when the request fails at once', async () => {
     const a = await onScanner()
-    await find('scan-torch').trigger('click')
-    expect(find('scan-torch-text').text()).toBe('轻触 关闭')
+    await page.find('scan-torch').trigger('click')
+    expect(page.find('scan-torch-text').text()).toBe('轻触 关闭')
     a.phone.qrScanner.broken.push('disableLight')
-    await find('scan-torch').trigger('click')
-    expect(find('scan-torch-text').text()).toBe('轻触 关闭')
+    await page.find('scan-torch').trigger('click')
+    expect(page.find('scan-torch-text').text()).toBe('轻触 关闭')
     expect(a.phone.callsOf('qrScanner', 'enableLight')).toHaveLength(1)
   })
 
@@ -290,15 +291,14 @@ describe('the scan kit page', () => {
     await settle()
     a.router.back()
     await waitForRoute(a.router, '/ScanCode')
-    await new Promise((resolve) => setTimeout(resolve, 700))
-    await settle()
+    await repliesIn()
     expect(a.router.currentRoute.value.path).toBe('/ScanCode')
   })
 
   it('flips the torch text and asks the view to toggle its light', async () => {
     const a = await onKit()
-    await find('scan-torch').trigger('click')
-    expect(find('scan-torch-text').text()).toBe('轻触 关闭')
+    await page.find('scan-torch').trigger('click')
+    expect(page.find('scan-torch-text').text()).toBe('轻触 关闭')
     expect(a.phone.scanKit.light).toBe(true)
   })
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ChargeOrder } from '@/api/chargeOrderRecords'
 import { waitForRoute, type MountedApp } from '@/test/mountApp'
-import { openPage } from '@/test/openPage'
+import { openPage, type OpenedPage } from '@/test/openPage'
 import { recordBackendCalls, recordNotices } from '@/test/recorders'
 import { backendControl } from '@mock/control'
 import { mockServer } from '@mock/node'
@@ -13,12 +13,12 @@ const DETAIL = '/api/v1/queryUserChargeOrderDetail'
 const charge = backendControl.charge
 
 let app: MountedApp | undefined
+let page: OpenedPage
 afterEach(() => {
   app?.unmount()
   app = undefined
 })
 
-const find = (testId: string) => app!.wrapper.find(`[data-testid="${testId}"]`)
 const findAll = (testId: string) => app!.wrapper.findAll(`[data-testid="${testId}"]`)
 
 describe('the rules', () => {
@@ -74,66 +74,67 @@ describe('the rules', () => {
 /** Signed in, on `from`, then the order details pushed (as the order list does). */
 async function openDetails(query: Record<string, string>, from = '/My') {
   // The my tab behind needs the stored user, as a signed-in phone has it.
-  app = (await openPage(`/ChargeOrderDetails?${new URLSearchParams(query)}`, { ready: false, singletons: true, from, token: DEMO_TOKEN })).app
+  page = await openPage(`/ChargeOrderDetails?${new URLSearchParams(query)}`, { ready: false, singletons: true, from, token: DEMO_TOKEN })
+  app = page.app
   return app
 }
 
 describe('the order details page', () => {
   it('shows a paid order with its coupon and level discounts and one period table', async () => {
     await openDetails({ id: '900001', tab: 'FINISH' })
-    expect(find('order-title').text()).toBe('充电完成')
-    expect(find('order-gun').text()).toBe('1号直流快充桩1号枪')
+    expect(page.find('order-title').text()).toBe('充电完成')
+    expect(page.find('order-gun').text()).toBe('1号直流快充桩1号枪')
     expect(findAll('period-table')).toHaveLength(1)
     expect(findAll('discount-row').map((r) => r.text())).toEqual([expect.stringMatching(/^减优惠券优惠- ¥ 3\.00$/), expect.stringMatching(/^V会员等级折扣- ¥ \d+\.\d\d$/)])
-    expect(find('order-paid').text()).toMatch(/^实际支付 ¥\d+\.\d\d$/)
-    expect(find('order-id').text()).toBe('900001')
-    expect(find('loading').isVisible()).toBe(false)
+    expect(page.find('order-paid').text()).toMatch(/^实际支付 ¥\d+\.\d\d$/)
+    expect(page.find('order-id').text()).toBe('900001')
+    expect(page.find('loading').isVisible()).toBe(false)
   })
 
   it('claims no state while the order is on its way', async () => {
     backendControl.setFault('/api/v1/queryUserChargeOrderDetail', { delayMs: 300, times: 1 })
     await openDetails({ id: '900001', tab: 'FINISH' })
-    expect(find('order-title').text()).toBe('')
-    expect(find('page-order-details').find('.details__status-icon').exists()).toBe(false)
-    await vi.waitFor(() => expect(find('order-title').text()).toBe('充电完成'))
+    expect(page.find('order-title').text()).toBe('')
+    expect(page.find('page-order-details').find('.details__status-icon').exists()).toBe(false)
+    await vi.waitFor(() => expect(page.find('order-title').text()).toBe('充电完成'))
   })
 
   it('shows an exception order answered as `order` with its two period tables', async () => {
     await openDetails({ id: '900002', tab: 'OFFLINE' })
     expect(findAll('period-table')).toHaveLength(2)
-    expect(find('order-id').text()).toBe('900002')
+    expect(page.find('order-id').text()).toBe('900002')
   })
 
   it('shows an unpaid order as not yet charged, with the amount due', async () => {
     const id = charge.addUnpaidOrder()
     await openDetails({ id: String(id), tab: 'PREPAY' })
-    expect(find('order-title').text()).toBe('订单暂未扣款')
-    expect(find('order-paid').text()).toMatch(/^实际支付 ¥0\.00\s*待支付\s*¥\d+\.\d\d$/)
+    expect(page.find('order-title').text()).toBe('订单暂未扣款')
+    expect(page.find('order-paid').text()).toMatch(/^实际支付 ¥0\.00\s*待支付\s*¥\d+\.\d\d$/)
   })
 
   it('shows the extra facts behind the toggle', async () => {
     await openDetails({ id: '900001' })
     expect(findAll('extra-row')).toHaveLength(0)
-    await find('order-toggle').trigger('click')
-    expect(find('order-toggle').text()).toBe('收起')
+    await page.find('order-toggle').trigger('click')
+    expect(page.find('order-toggle').text()).toBe('收起')
     expect(findAll('extra-row').map((r) => r.text())).toContain('车牌号桂AD12345')
   })
 
   it('opens the evaluation with the station and the order, and feedback', async () => {
     const a = await openDetails({ id: '900002' })
-    await find('link-evaluate').trigger('click')
+    await page.find('link-evaluate').trigger('click')
     await waitForRoute(a.router, '/evaluate')
     expect(a.router.currentRoute.value.query).toEqual({ stationId: '102', stationName: '民族广场充电站', orderId: '900002' })
     a.router.back()
     await waitForRoute(a.router, '/ChargeOrderDetails')
-    await find('link-feedback').trigger('click')
+    await page.find('link-feedback').trigger('click')
     await waitForRoute(a.router, '/feedbackType')
   })
 
   it('asks once per order while the page cache holds it', async () => {
     const backend = recordBackendCalls()
     const a = await openDetails({ id: '900001', tab: 'FINISH' })
-    await find('link-feedback').trigger('click')
+    await page.find('link-feedback').trigger('click')
     await waitForRoute(a.router, '/feedbackType')
     a.router.back()
     await waitForRoute(a.router, '/ChargeOrderDetails')
@@ -148,20 +149,20 @@ describe('the order details page', () => {
     const notices = recordNotices()
     const backend = recordBackendCalls()
     const a = await openDetails({ id: '900001', tab: 'FINISH' })
-    await vi.waitFor(() => expect(find('order-retry').exists()).toBe(true))
+    await vi.waitFor(() => expect(page.find('order-retry').exists()).toBe(true))
     expect(a.router.currentRoute.value.path).toBe('/ChargeOrderDetails')
-    expect(find('loading').isVisible()).toBe(false)
+    expect(page.find('loading').isVisible()).toBe(false)
     expect(notices.messages()).toEqual(toasts)
-    await find('order-retry').trigger('click')
-    await vi.waitFor(() => expect(find('order-id').exists() && find('order-id').text()).toBe('900001'))
+    await page.find('order-retry').trigger('click')
+    await vi.waitFor(() => expect(page.find('order-id').exists() && page.find('order-id').text()).toBe('900001'))
     expect(backend.of(DETAIL)).toHaveLength(2)
   })
 
   it('shows the `order` when a reply brings it beside a `chargeOrder`', async () => {
     mockServer.use(endpoint('get', DETAIL, () => ok({ actualOrder: null, chargeOrder: { id: 1, moneySum: '1.00' }, order: { id: 2, moneySum: '2.00' }, calcTimspanArray: [] })))
     await openDetails({ id: '2', tab: 'OFFLINE' })
-    await vi.waitFor(() => expect(find('order-id').text()).toBe('2'))
-    expect(find('order-total').text()).toBe('¥ 2.00')
+    await vi.waitFor(() => expect(page.find('order-id').text()).toBe('2'))
+    expect(page.find('order-total').text()).toBe('¥ 2.00')
   })
 
   it('hides its overlay and goes back when a reply holds no order at all', async () => {

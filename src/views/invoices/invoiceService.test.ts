@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { backendControl } from '@mock/control'
 import { settle, waitForRoute } from '@/test/mountApp'
 import { openPage, texts, type OpenedPage } from '@/test/openPage'
+import { repliesIn } from '@/test/replies'
 import { post } from '@mock/testClient'
 import { mockServer } from '@mock/node'
 import { http } from 'msw'
@@ -152,8 +153,7 @@ describe('the invoice service page', () => {
     vm().moneyStr = older
     vm().onChangeConfirm()
     vm().onChangeConfirm()
-    await new Promise((resolve) => setTimeout(resolve, 400))
-    await settle()
+    await repliesIn()
     expect(texts(document, '[data-testid^="invoice-record-"]').length).toBe(1)
     expect(page.find('invoice-record-INV-5002').exists()).toBe(true)
   })

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { pushService } from '@/services/pushService'
 import { settle, waitForRoute } from '@/test/mountApp'
 import { openPage, texts, type OpenedPage } from '@/test/openPage'
+import { repliesIn } from '@/test/replies'
 import { backendControl } from '@mock/control'
 import { mockServer } from '@mock/node'
 
@@ -156,8 +157,7 @@ describe('message list: read marks and the badge', () => {
     backendControl.setFault(SET_READ, { delayMs: 200 })
     page.byTestId('message-7002-card').click()
     await page.app.router.push('/home')
-    await new Promise((r) => setTimeout(r, 400))
-    await settle()
+    await repliesIn()
     expect(page.sentTo(UNREAD_COUNT)).toHaveLength(0)
   })
 })

@@ -5,6 +5,7 @@ import avatar from '@/assets/images/avatar.svg'
 import type { PhoneControl, SimulatorConfig } from '@/native/simulator'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { settle } from '@/test/settle'
+import { repliesIn } from '@/test/replies'
 
 const STATUS = '/api/v1/checkIsBindWechat'
 const BIND = '/api/v1/doBindWechat'
@@ -74,7 +75,7 @@ describe('WeChat binding', () => {
     await vi.waitFor(() => expect(route(page)).toBe('/My'))
     // the mount's status, then the refresh
     await vi.waitFor(() => expect(page.sentTo(STATUS)).toHaveLength(2))
-    await new Promise((resolve) => setTimeout(resolve, 150))
+    await repliesIn()
     expect(toasts(page)).toEqual(['success:绑定成功'])
   })
 

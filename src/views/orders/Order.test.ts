@@ -20,7 +20,6 @@ async function openOrders(query: Record<string, string> = {}) {
   return page.app
 }
 
-const find = (testId: string) => page.app.wrapper.find(`[data-testid="${testId}"]`)
 const rows = () => page.app.wrapper.findAll('[data-testid="order-row"]')
 const footer = () => listFooter(page.app.wrapper)
 const tabTitles = () => page.app.wrapper.findAll('.van-tab').map((t) => t.text())
@@ -135,7 +134,7 @@ describe('the order list page', () => {
   it('shows the empty view for a tab without orders, and a pull asks page 0 again', async () => {
     const served = serveOrders({})
     await openOrders()
-    expect(find('order-empty').text()).toContain('暂无相关数据')
+    expect(page.find('order-empty').text()).toContain('暂无相关数据')
     expect(footer()).toBe('')
     page.app.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
     await settle()
@@ -207,7 +206,7 @@ describe('the order list page', () => {
   it('rates the station of a finished row without a comment, without opening the order', async () => {
     serveOrders({}, { rowsOf: () => [{ id: 7, tab: 'FINISH', state: 'FINISH', stationId: 101, stationName: '青秀万象城充电站', commentNum: 0 }] })
     const a = await openOrders()
-    await find('order-evaluate').trigger('click')
+    await page.find('order-evaluate').trigger('click')
     await waitForRoute(a.router, '/Evaluate')
     expect(a.router.currentRoute.value.query).toEqual({ stationId: '101', stationName: '青秀万象城充电站' })
   })

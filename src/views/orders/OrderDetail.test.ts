@@ -18,7 +18,6 @@ async function openOrder(orderId: string, { signedIn = true } = {}) {
   return page.app
 }
 
-const find = (testId: string) => page.app.wrapper.find(`[data-testid="${testId}"]`)
 const serve = (reply: unknown) => mockServer.use(http.get(`*${DETAIL}`, () => HttpResponse.json({ code: 200, data: reply })))
 
 describe('the completed order rules', () => {
@@ -50,27 +49,27 @@ describe('the completed order page', () => {
   it('shows a settled order of the stand-in backend, asked by id and "complete"', async () => {
     await openOrder('900001')
     expect(Object.fromEntries(page.sentTo(DETAIL)[0].query)).toEqual({ id: '900001', type: 'complete' })
-    expect(find('done-gun').text()).toBe('1号直流快充桩1号枪')
-    expect(find('done-cost-total').text()).toMatch(/^\d+\.\d\d$/)
-    expect(find('done-state').text()).toBe('订单状态已完成')
-    expect(find('done-discount').text()).toBe('优惠券减免- 3.00元')
+    expect(page.find('done-gun').text()).toBe('1号直流快充桩1号枪')
+    expect(page.find('done-cost-total').text()).toMatch(/^\d+\.\d\d$/)
+    expect(page.find('done-state').text()).toBe('订单状态已完成')
+    expect(page.find('done-discount').text()).toBe('优惠券减免- 3.00元')
     expect(page.app.wrapper.findAll('[data-testid="done-id-row"]').map((r) => r.text())).toContain('订单编号900001')
-    expect(find('loading').isVisible()).toBe(false)
+    expect(page.find('loading').isVisible()).toBe(false)
   })
 
   it('calls the order finished only once its result came', async () => {
     mockServer.use(http.get(`*${DETAIL}`, async () => (await new Promise((r) => setTimeout(r, 300)), HttpResponse.json({ code: 200, data: { status: 0, result: { costTotal: '1.00' } } }))))
     page = await openPage('/orderDetail?orderId=1', { from: '/NewsDetail', user: DEMO_USER })
-    expect([find('done-head').text(), find('done-state').text()]).toEqual(['', '订单状态'])
-    await vi.waitFor(() => expect(find('done-head').text()).toBe('充电完成'))
-    expect(find('done-state').text()).toBe('订单状态已完成')
+    expect([page.find('done-head').text(), page.find('done-state').text()]).toEqual(['', '订单状态'])
+    await vi.waitFor(() => expect(page.find('done-head').text()).toBe('充电完成'))
+    expect(page.find('done-state').text()).toBe('订单状态已完成')
   })
 
   it('shows the amounts as they come and only the optional rows with a value', async () => {
     serve({ status: 0, message: 'success', result: { costTotal: '12.5', costEle: '8', costService: 4.5, discountMoney: 0, bmsV: 380, bmsI: 0 } })
     await openOrder('1')
-    expect([find('done-cost-total').text(), find('done-cost-ele').text(), find('done-cost-service').text()]).toEqual(['12.5', '充电电费8元', '服务费4.5元'])
-    expect([find('done-discount').exists(), find('done-bms-v').text(), find('done-bms-i').exists()]).toEqual([false, '需求电压380', false])
+    expect([page.find('done-cost-total').text(), page.find('done-cost-ele').text(), page.find('done-cost-service').text()]).toEqual(['12.5', '充电电费8元', '服务费4.5元'])
+    expect([page.find('done-discount').exists(), page.find('done-bms-v').text(), page.find('done-bms-i').exists()]).toEqual([false, '需求电压380', false])
   })
 
   it.each([
@@ -80,8 +79,8 @@ describe('the completed order page', () => {
     prepare()
     await openOrder('1')
     expect(page.messages()).toEqual(toasts)
-    expect(find('done-cost-ele').text()).toBe('充电电费元')
-    expect([find('done-head').text(), find('done-state').text()]).toEqual(['', '订单状态'])
+    expect(page.find('done-cost-ele').text()).toBe('充电电费元')
+    expect([page.find('done-head').text(), page.find('done-state').text()]).toEqual(['', '订单状态'])
     expect(page.app.router.currentRoute.value.path).toBe('/orderDetail')
   })
 
@@ -102,7 +101,7 @@ describe('the completed order page', () => {
     a.router.back()
     await waitForRoute(a.router, '/orderDetail')
     expect(page.sentTo(DETAIL)).toHaveLength(1)
-    expect(find('done-gun').text()).toBe('1号直流快充桩1号枪')
+    expect(page.find('done-gun').text()).toBe('1号直流快充桩1号枪')
   })
 
   it('does nothing with a reply that comes after the page was left', async () => {

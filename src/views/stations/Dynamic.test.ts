@@ -1,9 +1,8 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { List, PullRefresh } from 'vant'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { Router } from 'vue-router'
 import { parseChinaTime } from '@mock/chargeMath'
 import { backendControl } from '@mock/control'
 import { DEMO_TOKEN, MEMBER_LEVEL, PILE_DC_FREE } from '@mock/fixtures'
@@ -11,31 +10,23 @@ import { mockServer } from '@mock/node'
 import { settings } from '@/settings'
 import Dynamic from './Dynamic.vue'
 import { listFooter } from '@/test/listView'
+import { waitForRoute } from '@/test/mountApp'
+import { openPage, type OpenedPage } from '@/test/openPage'
 import { settle } from '@/test/settle'
 
-const Blank = defineComponent({ render: () => h('div') })
 const PATH = '*/api/v1/queryDynamicOrderListByPage'
 
-let wrapper: VueWrapper | undefined
+let page: OpenedPage
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
   vi.useRealTimers()
 })
 
-beforeEach(() => {
-  localStorage.setItem('token', DEMO_TOKEN)
-})
+/** The tab's own component inside the app (the launch's home tab stays mounted in the page cache). */
+const tab = (): VueWrapper => page.app.wrapper.findComponent(Dynamic)
 
 async function open(): Promise<{ wrapper: VueWrapper; router: Router }> {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/Dynamic', component: Dynamic }, { path: '/order', component: Blank }, { path: '/ChargingOrderDetail', component: Blank }],
-  })
-  await router.push('/Dynamic')
-  wrapper = mount(Dynamic, { global: { plugins: [router] } })
-  await settle()
-  return { wrapper, router }
+  page = await openPage('/Dynamic')
+  return { wrapper: tab(), router: page.app.router }
 }
 
 /** Today's orders as the backend would page them: `total` rows, 10 a page; `failing` refuses the next call, or the next ask of one page. */
@@ -202,11 +193,11 @@ describe('dynamic tab', () => {
     serveOrders(1)
     const { wrapper, router } = await open()
     await wrapper.get('[data-testid="dynamic-row"]').trigger('click')
-    await settle()
+    await waitForRoute(router, '/ChargingOrderDetail')
     expect(router.currentRoute.value.fullPath).toBe('/ChargingOrderDetail?id=1')
     await router.push('/Dynamic')
-    await wrapper.get('[data-testid="dynamic-more"]').trigger('click')
     await settle()
-    expect(router.currentRoute.value.fullPath).toBe('/order')
+    await tab().get('[data-testid="dynamic-more"]').trigger('click')
+    await waitForRoute(router, '/order')
   })
 })

@@ -3,6 +3,7 @@ import { settle, waitForRoute } from '@/test/mountApp'
 import { backendControl } from '@mock/control'
 import { evaluationProblem, starWord } from './evaluation'
 import { openPage, texts, type OpenedPage } from '@/test/openPage'
+import { repliesIn } from '@/test/replies'
 
 
 const COMMENT = '/api/v1/createComment'
@@ -196,8 +197,7 @@ describe('evaluation photos', () => {
     await vi.waitFor(() => expect(tileStates()).toEqual(['uploading', 'done']))
     const second = document.querySelector<HTMLImageElement>('.photo-tiles__img')!.getAttribute('src')
     await page.tap('photo-tile-0-delete')
-    await new Promise((r) => setTimeout(r, 400))
-    await settle()
+    await repliesIn()
     expect(tileStates()).toEqual(['done'])
     expect(document.querySelector<HTMLImageElement>('.photo-tiles__img')!.getAttribute('src')).toBe(second)
   })

@@ -19,6 +19,7 @@ import Home from './Home.vue'
 import { listFooter } from '@/test/listView'
 import { settle } from '@/test/settle'
 import { recordNotices } from '@/test/recorders'
+import { repliesIn } from '@/test/replies'
 
 const FINE = 'android.permission.ACCESS_FINE_LOCATION'
 const STATIONS = '/api/v1/station/queryStationPageMobile'
@@ -221,9 +222,7 @@ describe('home tab: position and stations', () => {
     backendControl.setFault(STATIONS, { delayMs: 150, times: 1 })
     const { wrapper, vm } = await mountHome()
     picker(wrapper, 'filter-picker').vm.$emit('confirm', { text: '慢充', value: '2' })
-    await settle()
-    await new Promise((r) => setTimeout(r, 200))
-    await settle()
+    await repliesIn()
     const held = vm().pager.rows
     expect(held.length).toBeGreaterThan(0)
     expect(held.every((r) => Number(r.slowTotalNum) > 0)).toBe(true)
@@ -234,8 +233,7 @@ describe('home tab: position and stations', () => {
     backendControl.setFault(STATIONS, { delayMs: 100, times: 1 })
     const { wrapper } = await mountHome({ user: false, ready: false })
     expect(wrapper.findComponent({ name: 'loading' }).props()).toMatchObject({ show: true, msg: '努力加载中' })
-    await new Promise((r) => setTimeout(r, 150))
-    await settle()
+    await repliesIn()
     expect(wrapper.findComponent({ name: 'loading' }).props('show')).toBe(false)
   })
 })

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { installSimulator, type PhoneControl } from '@/native/simulator'
+import { afterEach, describe, expect, it } from 'vitest'
+import { openPage, type OpenedPage } from '@/test/openPage'
 import { demoAnnouncements } from '@mock/fixtures'
-import NewsDetail, { noticeHtml } from './NewsDetail.vue'
+import { noticeHtml } from './NewsDetail.vue'
 
 declare global {
   interface Window {
@@ -12,28 +10,21 @@ declare global {
   }
 }
 
-let phone: PhoneControl
-beforeEach(async () => {
-  phone = await installSimulator({ deviceReady: 'manual' })
-})
+let page: OpenedPage
 afterEach(() => {
   delete window.__noticeScript
 })
 
 /** Opens the page the way the home tab's ticker does: the content encoded as a URI component. */
 async function openNotice(newsInfo?: string) {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/NewsDetail', component: NewsDetail }] })
-  await router.push({ path: '/NewsDetail', query: newsInfo === undefined ? {} : { newsInfo } })
-  const wrapper = mount(NewsDetail, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  return wrapper
+  page = await openPage(newsInfo === undefined ? '/NewsDetail' : `/NewsDetail?${new URLSearchParams({ newsInfo })}`)
+  return page.app.wrapper
 }
 
 describe('notice detail', () => {
   it('shows the hostile demo notice\'s text and picture, and nothing of it runs', async () => {
     const notice = demoAnnouncements().find((n) => n.content.includes('<script>'))!
     const wrapper = await openNotice(encodeURIComponent(notice.content))
-    await new Promise((r) => setTimeout(r, 30))
     const body = wrapper.get('[data-testid="news-body"]')
     expect(body.text()).toContain('系统维护，期间暂停扫码充电')
     expect(body.text()).toContain('感谢您的理解与支持。')
@@ -44,8 +35,7 @@ describe('notice detail', () => {
     expect(body.findAll('a').map((a) => a.attributes('href'))).toEqual([undefined, 'https://www.znvt-charge.cn/notice/604'])
     // The web view stays on the app; the web link goes to the phone's browser, the other nowhere.
     expect(navigated).toEqual([false, false])
-    expect(phone.inAppBrowser.opened).toEqual([{ url: 'https://www.znvt-charge.cn/notice/604', target: '_system' }])
-    wrapper.unmount()
+    expect(page.app.phone.inAppBrowser.opened).toEqual([{ url: 'https://www.znvt-charge.cn/notice/604', target: '_system' }])
   })
 
   it('lays nothing over the app: no classes, no positions, no layers', async () => {
@@ -53,7 +43,6 @@ describe('notice detail', () => {
     const layer = wrapper.get('[data-testid="news-body"] .safe-html > div')
     expect(layer.attributes('class')).toBeUndefined()
     expect(layer.attributes('style')).toBe('inset:0;color:#f00')
-    wrapper.unmount()
   })
 
   it.each([
@@ -63,13 +52,12 @@ describe('notice detail', () => {
     const wrapper = await openNotice(value)
     expect(wrapper.get('[data-testid="news-body"]').text()).toBe('')
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('新闻公告')
-    wrapper.unmount()
   })
 
   it('decodes once: the HTML as sent comes back through the route, percent signs and all', async () => {
     const html = '<p>100%满减 &amp; 50%25返现</p>'
-    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/NewsDetail', component: NewsDetail }] })
-    await router.push({ path: '/NewsDetail', query: { newsInfo: encodeURIComponent(html) } })
-    expect(noticeHtml(router.currentRoute.value.query.newsInfo)).toBe(html)
+    const wrapper = await openNotice(encodeURIComponent(html))
+    expect(noticeHtml(page.app.router.currentRoute.value.query.newsInfo)).toBe(html)
+    expect(wrapper.get('[data-testid="news-body"]').text()).toBe('100%满减 & 50%25返现')
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { settle, waitForRoute } from '@/test/mountApp'
 import { backendControl } from '@mock/control'
 import { openPage, texts, type OpenedPage } from '@/test/openPage'
+import { repliesIn } from '@/test/replies'
 
 
 const SEARCH = '/api/v1/station/queryStationPageMobile'
@@ -61,8 +62,7 @@ describe('station search', () => {
     await type(page, '万象')
     expect(names(page)).toEqual(['青秀万象城充电站'])
     await vi.waitFor(() => expect(page.sentTo(SEARCH)).toHaveLength(2))
-    await new Promise((r) => setTimeout(r, 250))
-    await settle()
+    await repliesIn()
     expect(names(page)).toEqual(['青秀万象城充电站'])
   })
 

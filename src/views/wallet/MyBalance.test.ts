@@ -5,6 +5,7 @@ import { backendControl } from '@mock/control'
 import { mockServer } from '@mock/node'
 import { openPage, overlayUp, texts, type OpenedPage } from '@/test/openPage'
 import { settle } from '@/test/settle'
+import { repliesIn } from '@/test/replies'
 
 const RECORDS = '/api/v1/queryRechargeRecordByPage'
 const REVISE = '/api/v1/reviseDealMoney'
@@ -54,8 +55,7 @@ describe('balance page', () => {
     await page.tap('record-type-RECHARGE')
     await page.tap('record-type-REFUND')
     await vi.waitFor(() => expect(rows()).toHaveLength(11))
-    await new Promise((r) => setTimeout(r, 400))
-    await settle()
+    await repliesIn()
     expect(rows()).toHaveLength(11)
     expect(labels().every((l) => REFUND_KINDS.includes(l!))).toBe(true)
   })
