@@ -61,9 +61,8 @@ describe('map-app chooser', () => {
     const { phone, vm, wrapper } = await chooser('Android', [BAIDU.android, AMAP.android], (p) => {
       p.appAvailability.answerDelayMs[BAIDU.android] = 5
     })
-    await new Promise((r) => setTimeout(r, 20))
-    await settle()
-    expect(vm.actions.map((a) => a.name)).toEqual(['高德地图', '百度地图'])
+    // Both answers in, Baidu's 5 ms late.
+    await vi.waitFor(() => expect(vm.actions.map((a) => a.name)).toEqual(['高德地图', '百度地图']))
     vm.goMap(other)
     vm.goMap(station)
     await nextTick()
