@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, loadEnv } from 'vite'
+import { firstPagePreload } from './build/firstPagePreload.ts'
 import { hostScripts } from './build/hostScripts.ts'
 import { pageErrorTrap } from './build/pageErrorTrap.ts'
 import { partnerFixture } from './build/partnerFixture.ts'
@@ -33,6 +34,7 @@ export default defineConfig(({ mode }) => {
       Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
       vantIconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
       hostScripts(production, env),
+      firstPagePreload(),
       pageErrorTrap(!production),
       // Production only: in the demo every prefetch would wake the stand-in backend's service worker.
       ...(production ? [prefetchPages()] : []),
@@ -49,6 +51,10 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2019',
+      // The web view reads the production build from local files: a lazy page's imports
+      // cost nothing to discover one after another, so the route table carries no lists
+      // of them (only the styles a page needs before it shows).
+      modulePreload: production ? false : undefined,
       cssCodeSplit: true,
       chunkSizeWarningLimit: 600,
       rolldownOptions: {
@@ -56,7 +62,11 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             // The framework and the control kit's core, which every page (the first one
             // included) draws with: one file on the first route rather than a dozen small ones.
-            groups: [{ name: 'kit', test: /node_modules[\\/](@vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|button|overlay|popup|cell|field|checkbox|style))[\\/]/ }],
+            groups: [
+              { name: 'kit', test: /node_modules[\\/](@vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|button|overlay|popup|cell|field|checkbox|style))[\\/]/ },
+              // The small modules the entry shares with the pages: one file, not one each.
+              { name: 'base', test: /src[\\/](settings|native[\\/]bridge|services[\\/](notify|session|storageKeys)|api[\\/](exchange|request|requestError))\.ts$|defineProperty/ },
+            ],
           },
         },
       },

@@ -72,6 +72,40 @@ describe('prefetch hints after the first page', () => {
     expect(browser.hrefs()).toEqual(FILES.slice(0, 2))
   })
 
+  it('adds none while the user taps or scrolls, and goes on once input has been quiet for a while', () => {
+    vi.useFakeTimers()
+    try {
+      const browser = fakeBrowser()
+      new Function(prefetchScript(FILES, 2, 1000))()
+      browser.paint('first-contentful-paint')
+      window.dispatchEvent(new Event('pointerdown'))
+      browser.runIdle()
+      expect(browser.links).toHaveLength(0)
+
+      // A scroll inside the page (scroll does not bubble) keeps it waiting too.
+      vi.advanceTimersByTime(600)
+      document.body.dispatchEvent(new Event('scroll'))
+      vi.advanceTimersByTime(600)
+      browser.runIdle()
+      expect(browser.links).toHaveLength(0)
+
+      vi.advanceTimersByTime(1000)
+      browser.runIdle()
+      expect(browser.hrefs()).toEqual(FILES.slice(0, 2))
+
+      // Input between two files holds the next ones back as well.
+      window.dispatchEvent(new Event('keydown'))
+      for (const link of [...browser.links]) link.dispatchEvent(new Event('load'))
+      browser.runIdle()
+      expect(browser.links).toHaveLength(2)
+      vi.advanceTimersByTime(1000)
+      browser.runIdle()
+      expect(browser.hrefs()).toEqual(FILES.slice(0, 4))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('keeps a file name from closing the inline script early', () => {
     expect(prefetchScript(['./a.js?</script><script>alert(1)</script>'])).not.toContain('</script>')
   })

@@ -5,12 +5,19 @@ import { inlineJson } from './inlineJson.ts'
  * Adds the prefetch hints once the first page has painted and the browser is idle, a few
  * at a time: standing in the head, they competed with the first page's own files, and
  * all at once they would crowd the page's own requests while the user starts tapping.
+ * While the user taps, types or scrolls it adds none, and goes on once `quietMs` have
+ * passed without input.
  */
-export function prefetchScript(files: string[], atOnce = 4): string {
+export function prefetchScript(files: string[], atOnce = 3, quietMs = 1000): string {
   const list = inlineJson(files)
-  return `(function (files, atOnce) {
+  return `(function (files, atOnce, quietMs) {
   var next = 0
   var loading = 0
+  var lastInput = -Infinity
+  var waiting = false
+  ;['pointerdown', 'touchstart', 'keydown', 'wheel', 'scroll'].forEach(function (type) {
+    window.addEventListener(type, function () { lastInput = Date.now() }, { capture: true, passive: true })
+  })
   function idle(fn) {
     if (window.requestIdleCallback) window.requestIdleCallback(fn, { timeout: 3000 })
     else setTimeout(fn, 200)
@@ -20,6 +27,15 @@ export function prefetchScript(files: string[], atOnce = 4): string {
     idle(pump)
   }
   function pump() {
+    var since = Date.now() - lastInput
+    if (since < quietMs) {
+      if (waiting) return
+      waiting = true
+      return setTimeout(function () {
+        waiting = false
+        idle(pump)
+      }, quietMs - since)
+    }
     while (loading < atOnce && next < files.length) {
       var link = document.createElement('link')
       link.rel = 'prefetch'
@@ -37,7 +53,7 @@ export function prefetchScript(files: string[], atOnce = 4): string {
     observer.disconnect()
     idle(pump)
   }).observe({ type: 'paint', buffered: true })
-})(${list}, ${atOnce})`
+})(${list}, ${atOnce}, ${quietMs})`
 }
 
 /** Chunks fetched only by the pages that draw with them: the chart library is too large to prefetch everywhere. */

@@ -1,21 +1,32 @@
 // Prints the performance figures as one JSON object, each timing a median of several
 // runs with its min and max:
-// - the first route's gzip JS and CSS (production build), against the bare Vue + Vant page;
+// - the first route's gzip JS and CSS (production build), with the floor page's beside it
+//   (Vue, vue-router, Vuex and the control kit's parts the login page draws, login lazy);
 // - the first render, against the bare Vue + Vant page and against a bare HTML page;
+// - Lighthouse's mobile run of the production login and of the signed-in production home
+//   (with what blocks the first render);
+// - the login page's main-thread time with the idle prefetch and without it;
+// - tap to paint at 4× CPU and the long tasks over the 1,000-station home list at 1× and 4×,
+//   on the production build;
 // - the heap (also without V8's compiled code), DOM nodes and listeners after 30
-//   station-detail visits against after 1 (the leak check);
-// - the time to scroll the home list through 1,000 stations, and its DOM at the end;
-// - with --lighthouse, Lighthouse's mobile performance run of the login page.
-// Everything is built here and served on 127.0.0.1; nothing else is reached.
+//   station-detail visits against after 1 (the leak check, on the demo build);
+// - the time to scroll the home list through 1,000 stations, and its DOM at the end.
+// The production build runs in a stand-in shell (bridge script with a key-value store and
+// an HTTP client) against the stand-in backend served here, outside the page.
+// `--no-lighthouse` leaves Lighthouse out. Everything is served on 127.0.0.1; nothing else is reached.
 import { spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
+import { loadavg } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import { answerThrough, standInBackend } from './bench/backend.mjs'
 import { longList, stationVisits } from './bench/demoRuns.mjs'
 import { lighthouseRuns } from './bench/lighthouse.mjs'
+import { mainThreadMs, productionHome, resetBackend, SIGNED_IN } from './bench/prodRuns.mjs'
 import { serve } from './bench/serve.mjs'
 import { ratio, summary } from './bench/stats.mjs'
+import { scrollLongTasks, tapsToPaint } from './bench/taps.mjs'
 import { chromiumPath, quietChromiumArgs } from './chromium.mjs'
 
 const args = new Set(process.argv.slice(2))
@@ -23,46 +34,60 @@ const runs = Number(process.env.BENCH_RUNS ?? 7)
 const slowRuns = Number(process.env.BENCH_SLOW_RUNS ?? 3)
 const out = 'dist-bench'
 const app = join(out, 'app')
-const budget = { firstRouteJsGzip: 100 * 1024, firstRouteCssGzip: 30 * 1024, heapGrowthPercent: 10 }
+const budget = { firstRouteJsGzip: 70 * 1024, firstRenderRatio: 1.6, lighthouseScore: 0.95, tapMs: 200, scrollTaskMs: 100, heapGrowthPercent: 5 }
+const load = { before: loadavg().map((n) => Math.round(n * 10) / 10) }
 
 function build(extraArgs, env = {}) {
   const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...extraArgs], { stdio: 'inherit', env: { ...process.env, ...env } })
   if (result.status !== 0) throw new Error(`vite build ${extraArgs.join(' ')} failed`)
 }
 
-// The stand-in shell: the bridge script and the map service's scripts, served here.
+// The stand-in shell: the bridge script and the map service's scripts, served here with
+// the app; the stand-in backend answers every other request on the same origin.
+let backend
 const standInShell = readFileSync(new URL('./bench/standInShell.js', import.meta.url), 'utf8')
 const bareHtml = '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body><div data-testid="page-frame">bare</div></body></html>'
-const prod = await serve(app, {
+const prodFiles = {
   '/cordova.js': { type: 'text/javascript', body: standInShell },
   '/stand-in/geolocation.js': { type: 'text/javascript', body: '' },
   '/stand-in/gljs.js': { type: 'text/javascript', body: '' },
   '/bare.html': { type: 'text/html', body: bareHtml },
-})
-build(['--outDir', app, '--manifest', '--emptyOutDir'], {
+}
+const prod = await serve(app, prodFiles, (req, res) => answerThrough(backend, prod.origin, req, res))
+const prodEnv = {
+  VITE_BACKEND_BASE_URL: prod.origin,
+  VITE_OSS_BASE_URL: `${prod.origin}/oss`,
   VITE_GEOLOCATION_SCRIPT_URL: `${prod.origin}/stand-in/geolocation.js`,
   VITE_MAP_SCRIPT_URL: `${prod.origin}/stand-in/gljs.js`,
-})
+}
+backend = await standInBackend(join(out, 'backend'), prodEnv)
+build(['--outDir', app, '--manifest', '--emptyOutDir'], prodEnv)
 build(['--mode', 'demo', '--outDir', join(out, 'demo'), '--emptyOutDir'])
 build(['--config', 'scripts/bench/baseline/vite.config.ts'])
+build(['--config', 'scripts/bench/floor/vite.config.ts'])
 const demo = await serve(join(out, 'demo'))
 const baseline = await serve(join(out, 'baseline'))
 
-// What the first route loads: the entry (with the start page) and the login page it replaces itself with.
-const manifest = JSON.parse(readFileSync(join(app, '.vite/manifest.json'), 'utf8'))
+// The same host page without its idle prefetch, to see what the prefetch costs.
+const indexHtml = readFileSync(join(app, 'index.html'), 'utf8')
+const withoutPrefetch = indexHtml.replace(/<script>(?:(?!<\/script>)[\s\S])*link\.rel = 'prefetch'[\s\S]*?<\/script>/, '')
+if (withoutPrefetch === indexHtml) throw new Error('the host page has no idle prefetch to leave out')
+prodFiles['/no-prefetch.html'] = { type: 'text/html', body: withoutPrefetch }
+
 const gzipBytes = (dir, file) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length
+const readManifest = (dir) => JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'))
 
 /** A chunk and everything it imports statically. */
-function closure(keys, seen = new Set()) {
+function closure(manifest, keys, seen = new Set()) {
   for (const key of keys) {
     if (seen.has(key) || !manifest[key]) continue
     seen.add(key)
-    closure(manifest[key].imports ?? [], seen)
+    closure(manifest, manifest[key].imports ?? [], seen)
   }
   return seen
 }
 
-function filesOf(keys) {
+function filesOf(manifest, keys) {
   const js = new Set()
   const css = new Set()
   for (const key of keys) {
@@ -71,17 +96,26 @@ function filesOf(keys) {
   }
   return { js: [...js], css: [...css] }
 }
-
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-const firstKeys = closure([entryKey, 'src/app/StartPage.vue', 'src/views/account/Login.vue'])
-const first = filesOf(firstKeys)
 const sum = (dir, files) => files.reduce((n, f) => n + gzipBytes(dir, f), 0)
+
+/** What the first route loads: the entry (with the start page) and the login page it replaces itself with. */
+function firstRoute(dir, loginKey) {
+  const manifest = readManifest(dir)
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const keys = closure(manifest, [entryKey, loginKey])
+  const files = filesOf(manifest, keys)
+  return { manifest, keys, files, jsGzipBytes: sum(dir, files.js), cssGzipBytes: sum(dir, files.css) }
+}
+
+const appFirst = firstRoute(app, 'src/views/account/Login.vue')
+const floorFirst = firstRoute(join(out, 'floor'), 'Login.ts')
+const manifest = appFirst.manifest
 
 let largest = { route: '', gzipBytes: 0 }
 for (const [key, chunk] of Object.entries(manifest)) {
   if (!chunk.isDynamicEntry || !key.startsWith('src/')) continue
-  const own = [...closure([key])].filter((k) => !firstKeys.has(k))
-  const bytes = sum(app, filesOf(own).js)
+  const own = [...closure(manifest, [key])].filter((k) => !appFirst.keys.has(k))
+  const bytes = sum(app, filesOf(manifest, own).js)
   if (bytes > largest.gzipBytes) largest = { route: key, gzipBytes: bytes }
 }
 
@@ -117,33 +151,70 @@ async function timeTo(url) {
   return summary(samples)
 }
 
-const figures = {}
+/** `runs` samples of `measure`, summarised field by field. */
+async function sampled(count, measure) {
+  const samples = []
+  for (let i = 0; i < count; i++) samples.push(await measure())
+  return Object.fromEntries(Object.keys(samples[0]).map((key) => [key, summary(samples.map((s) => s[key]), 0)]))
+}
+
+const figures = { machine: { cores: (await import('node:os')).cpus().length, load } }
 try {
+  resetBackend(backend)
   const appMs = await timeTo(`${prod.origin}/`)
   const vueVantMs = await timeTo(`${baseline.origin}/`)
   const bareMs = await timeTo(`${prod.origin}/bare.html`)
-  const firstJs = sum(app, first.js)
-  const firstCss = sum(app, first.css)
+  const firstRenderRatio = ratio(appMs, vueVantMs)
   figures.firstRoute = {
-    jsGzipBytes: firstJs,
-    cssGzipBytes: firstCss,
-    jsFiles: first.js.length,
-    cssFiles: first.css.length,
+    jsGzipBytes: appFirst.jsGzipBytes,
+    cssGzipBytes: appFirst.cssGzipBytes,
+    jsFiles: appFirst.files.js.length,
+    cssFiles: appFirst.files.css.length,
+    floorPage: { jsGzipBytes: floorFirst.jsGzipBytes, cssGzipBytes: floorFirst.cssGzipBytes, jsFiles: floorFirst.files.js.length },
     vueVantBaseline: { jsGzipBytes: baselineJs, cssGzipBytes: baselineCss },
-    jsRatioToVueVant: Math.round((firstJs / baselineJs) * 100) / 100,
-    withinBudget: firstJs <= budget.firstRouteJsGzip && firstCss <= budget.firstRouteCssGzip,
+    jsRatioToFloor: Math.round((appFirst.jsGzipBytes / floorFirst.jsGzipBytes) * 100) / 100,
+    withinBudget: appFirst.jsGzipBytes <= budget.firstRouteJsGzip,
   }
   figures.largestRouteChunk = largest
   // The chart library loads only on the two routes that draw; it must stay off the first route.
   const chartKey = 'src/components/charts/echartsSetup.ts'
-  if (manifest[chartKey]) figures.chartChunk = { gzipBytes: gzipBytes(app, manifest[chartKey].file), inFirstRoute: firstKeys.has(chartKey) }
-  figures.firstRenderMs = { app: appMs, vueVantBaseline: vueVantMs, bareHtml: bareMs, ratioToVueVant: ratio(appMs, vueVantMs), ratioToBareHtml: ratio(appMs, bareMs) }
+  if (manifest[chartKey]) figures.chartChunk = { gzipBytes: gzipBytes(app, manifest[chartKey].file), inFirstRoute: appFirst.keys.has(chartKey) }
+  figures.firstRenderMs = {
+    app: appMs,
+    vueVantBaseline: vueVantMs,
+    bareHtml: bareMs,
+    ratioToVueVant: firstRenderRatio,
+    ratioToBareHtml: ratio(appMs, bareMs),
+    withinBudget: firstRenderRatio <= budget.firstRenderRatio,
+  }
+  // What the idle prefetch costs the login page's main thread at 4× CPU, until 5 s after it shows.
+  figures.loginMainThreadMs = {
+    cpuSlowdown: 4,
+    withPrefetch: await sampled(slowRuns, () => mainThreadMs(browser, `${prod.origin}/`)),
+    withoutPrefetch: await sampled(slowRuns, () => mainThreadMs(browser, `${prod.origin}/no-prefetch.html`)),
+  }
+  if (!args.has('--no-lighthouse')) {
+    resetBackend(backend)
+    const login = await lighthouseRuns(`${prod.origin}/`, slowRuns)
+    const home = await lighthouseRuns(`${prod.origin}/${SIGNED_IN}`, slowRuns)
+    figures.lighthouse = {
+      login,
+      signedInHome: home,
+      withinBudget: login.score.median >= budget.lighthouseScore && home.score.median >= budget.lighthouseScore,
+    }
+  }
+  const production = productionHome(browser, prod.origin, backend)
+  const [taps] = await tapsToPaint(browser, [production], slowRuns, { rate: 4 })
+  const tapKeys = Object.keys(taps).filter((k) => taps[k]?.toShownMs)
+  figures.taps = { ...taps, withinBudget: tapKeys.every((k) => taps[k].toShownMs.median <= budget.tapMs) }
+  const [scroll] = await scrollLongTasks(browser, [production], 1000, slowRuns)
+  figures.homeListScroll = { ...scroll, withinBudget: scroll.cpu4x.longestTaskMs.median <= budget.scrollTaskMs }
   const heap = await stationVisits(browser, demo.origin, 30, slowRuns)
-  figures.stationDetailVisits = { ...heap, withinBudget: heap.objectGrowthPercent.median <= budget.heapGrowthPercent }
+  figures.stationDetailVisits = { ...heap, withinBudget: heap.objectGrowthPercent.median <= budget.heapGrowthPercent && heap.nodesPerVisit.median <= 0.5 && heap.listenersPerVisit.median <= 0.5 }
   figures.homeList = await longList(browser, demo.origin, 1000, slowRuns)
-  if (args.has('--lighthouse')) figures.lighthouseLogin = await lighthouseRuns(`${prod.origin}/`, slowRuns)
 } finally {
   await browser.close()
   await Promise.all([prod.close(), demo.close(), baseline.close()])
 }
+load.after = loadavg().map((n) => Math.round(n * 10) / 10)
 console.log(JSON.stringify(figures, null, 2))

@@ -9,8 +9,9 @@ import { startRootFontScaling } from './app/rootFont'
 import { preloadFirstPage } from './app/startRoute'
 import { wireApp } from './app/wireApp'
 import { onDeviceReady } from './native/bridge'
+import { setHostMapService } from './native/mapView'
 import { router } from './router'
-import { store } from './store'
+import { loadEndpointModules, store } from './store'
 
 startRootFontScaling()
 
@@ -28,7 +29,18 @@ async function boot(): Promise<void> {
   app.mount('#app')
   // Every page is created after this (the first navigation resolves later), so all carry the mixin.
   app.mixin(globalMixin)
-  onDeviceReady(() => handleDeviceReady(store))
+  onDeviceReady(() => void deviceReady())
+}
+
+/**
+ * The pages' store modules and the host page's map adapter load once the bridge is ready:
+ * the start page waits for it anyway, and leaves only after this has run.
+ */
+async function deviceReady(): Promise<void> {
+  const [modules, map] = await Promise.allSettled([loadEndpointModules(store), import('./native/tencentMap')])
+  if (modules.status === 'rejected') console.warn('the store modules did not load', modules.reason)
+  if (map.status === 'fulfilled') setHostMapService(map.value.tencentMapService)
+  handleDeviceReady(store)
 }
 
 void boot()

@@ -16,11 +16,17 @@ const types = {
 
 /**
  * Serves a folder on 127.0.0.1 (a free port), gzipped as a web server would, with
- * `extra` paths answered from memory ({ '/cordova.js': { type, body } }). Resolves with
- * the origin and a close function.
+ * `extra` paths answered from memory ({ '/cordova.js': { type, body } }, read at each
+ * request, so paths can be added later). A request for no file goes to `fallback(req, res)`
+ * when given (resolving false when it does not answer either). Resolves with the origin
+ * and a close function.
  */
-export async function serve(dir, extra = {}) {
+export async function serve(dir, extra = {}, fallback = undefined) {
   const root = normalize(dir)
+  const notFound = (res) => {
+    res.writeHead(404)
+    res.end()
+  }
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname)
     const fixed = extra[path]
@@ -30,8 +36,11 @@ export async function serve(dir, extra = {}) {
     }
     const file = normalize(join(root, path === '/' ? 'index.html' : path))
     if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404)
-      return res.end()
+      if (!fallback) return notFound(res)
+      return void fallback(req, res).then(
+        (answered) => answered || notFound(res),
+        () => res.headersSent || notFound(res),
+      )
     }
     const type = types[extname(file)] ?? 'application/octet-stream'
     const body = readFileSync(file)

@@ -2,35 +2,18 @@
  * The one way to reach the backend. Each call runs the same chain of steps:
  * tenant flag → transport choice → headers and query → send → reply check (or failure
  * table) → failure toast. The transport is chosen afresh for every call: the shell's HTTP
- * client when the shell offers it, otherwise axios.
+ * client when the shell offers it, otherwise axios. The steps after the first load with
+ * the first call (./requestChain.ts): the launch sends nothing before it.
  */
-import { hasNativeHttp, nativeSend, type NativeHttpFailure, type NativeHttpMethod } from '@/native/http'
+import type { NativeHttpMethod } from '@/native/http'
 import { settings } from '@/settings'
-import {
-  envelopeCode,
-  failureNotice,
-  fixedHeaders,
-  hasSuccessCode,
-  NATIVE_TIMEOUT_S,
-  NETWORK_FAILURE,
-  onNotSignedIn,
-  readBody,
-  signInToken,
-  statusFailure,
-  stringField,
-  TIMED_OUT_FAILURE,
-  UNKNOWN_FAILURE,
-  userFacingText,
-  type Call,
-  type Exchange,
-  type RequestFields,
-} from './exchange'
-import { RequestError, type Transport } from './requestError'
+import type { Call, RequestFields } from './exchange'
 
 export { RequestError, isRequestError, isWithoutCode } from './requestError'
 export type { RequestErrorKind, Transport } from './requestError'
 export { BROWSER_TIMEOUT_MS, hasSuccessCode, NATIVE_TIMEOUT_S, NETWORK_FAILURE, setNotSignedInHandler, statusFailure, TIMED_OUT_FAILURE, UNKNOWN_FAILURE } from './exchange'
 export type { NotSignedInHandler, RequestFields } from './exchange'
+export { withQuery } from './query'
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete' | 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -72,10 +55,8 @@ export function request<T = unknown>(options: RequestOptions): Promise<ResponseE
 export async function requestBody<B>(options: RequestOptions): Promise<B> {
   // Read before the first await: `silently` only holds while its callback runs.
   const call = withTenantFlag(options, silentCalls > 0)
-  const transport: Transport = hasNativeHttp() ? 'native' : 'browser'
-  const exchange = transport === 'native' ? await sendNative(call) : await sendBrowser(call)
-  if (exchange.replied) return checkReply(exchange.status, exchange.text, transport, call) as B
-  throw exchange.error
+  const { send } = await import('./requestChain')
+  return (await send(call)) as B
 }
 
 let silentCalls = 0
@@ -116,105 +97,4 @@ function withTenantFlag(options: RequestOptions, silentScope: boolean): Call {
     silent: silentScope || options.config?.silent === true,
     requireCode: options.config?.requireCode === true,
   }
-}
-
-/** As the browser client writes a query value: a URI component with ":", "$", "," kept and blanks as "+". */
-function encodeQueryPart(text: string): string {
-  return encodeURIComponent(text).replace(/%3A/gi, ':').replace(/%24/g, '$').replace(/%2C/gi, ',').replace(/%20/g, '+')
-}
-
-function queryText(value: unknown): string {
-  if (value instanceof Date) return value.toISOString()
-  return typeof value === 'object' ? JSON.stringify(value) : String(value)
-}
-
-/** The path with its query: arrays as repeated keys, fields without a value left out, empty text kept. */
-export function withQuery(path: string, params: RequestFields | undefined): string {
-  const pairs: string[] = []
-  for (const [key, value] of Object.entries(params ?? {})) {
-    for (const item of Array.isArray(value) ? value : [value]) {
-      if (item === undefined || item === null) continue
-      pairs.push(`${encodeQueryPart(key)}=${encodeQueryPart(queryText(item))}`)
-    }
-  }
-  const bare = path.split('#')[0]
-  if (pairs.length === 0) return bare
-  return `${bare}${bare.includes('?') ? '&' : '?'}${pairs.join('&')}`
-}
-
-// ---- native transport ------------------------------------------------------------------
-
-async function sendNative(call: Call): Promise<Exchange> {
-  const token = signInToken(call.path)
-  const outcome = await nativeSend({
-    url: settings.backendBaseUrl + withQuery(call.path, call.params),
-    method: call.method,
-    // Set on this call only: the client keeps no headers for other hosts.
-    headers: {
-      Authorization: token ? `Bearer ${token}` : '',
-      'x-auth-token': token,
-      ...fixedHeaders(),
-    },
-    data: call.data ?? {},
-    timeout: NATIVE_TIMEOUT_S,
-  })
-  if (outcome.ok) return { replied: true, status: outcome.reply.status, text: outcome.reply.data }
-  return { replied: false, error: nativeFailure(outcome.failure, call) }
-}
-
-function nativeFailure(failure: NativeHttpFailure, call: Call): RequestError {
-  const replied = failure.status > 0
-  const notSignedIn = failure.status === 401
-  const serverDown = [502, 503, 504].includes(failure.status)
-  const body = replied ? readBody(failure.error).value : undefined
-  const original = failure.error || failure.message || ''
-  const fallback = replied ? statusFailure(failure.status) : failure.timedOut ? TIMED_OUT_FAILURE : NETWORK_FAILURE
-  const text = serverDown ? '服务器内部错误' : userFacingText([stringField(body, 'message'), stringField(body, 'error'), failure.error, failure.message], fallback)
-  let notice: string | undefined
-  if (notSignedIn) void onNotSignedIn('native')
-  else notice = failureNotice(call, text)
-  return new RequestError({
-    kind: replied ? 'status' : 'network',
-    transport: 'native',
-    message: text,
-    original,
-    path: call.path,
-    status: failure.status,
-    body,
-    timedOut: failure.timedOut,
-    notice,
-  })
-}
-
-// ---- browser transport -----------------------------------------------------------------
-
-/** The web view's own client; loaded on first use, since in the shell every call goes native. */
-async function sendBrowser(call: Call): Promise<Exchange> {
-  const { sendWithBrowserClient } = await import('./browserTransport')
-  return sendWithBrowserClient(call)
-}
-
-// ---- the reply check -------------------------------------------------------------------
-
-
-/** Accepts a 2xx reply or rejects it, showing the failure toast where one is due. */
-function checkReply(status: number, text: string, transport: Transport, call: Call): unknown {
-  const { readable, value: body } = readBody(text)
-  const refused = (message: string, notice?: string, withoutCode?: boolean) => new RequestError({ kind: 'envelope', transport, message, path: call.path, status, body, notice, withoutCode })
-  if (!readable) throw refused(UNKNOWN_FAILURE, failureNotice(call, UNKNOWN_FAILURE))
-  if (hasSuccessCode(body)) return body
-  const code = envelopeCode(body)
-  const message = stringField(body, 'message')
-  // A 200 without an envelope passes, unless the call asked for the code: the page tells.
-  if (code === undefined && status === 200) {
-    if (!call.requireCode) return body
-    throw refused(message, undefined, true)
-  }
-  if (code === '401') {
-    void onNotSignedIn(transport)
-    throw refused(message)
-  }
-  const serverDown = transport === 'browser' && (code === '502' || code === '503' || code === '504')
-  const shown = message || UNKNOWN_FAILURE
-  throw refused(shown, serverDown ? undefined : failureNotice(call, shown))
 }

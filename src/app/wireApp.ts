@@ -2,8 +2,6 @@ import type { Router } from 'vue-router'
 import { messageSetread } from '@/api/messageApi'
 import { setNotSignedInHandler } from '@/api/request'
 import { settle } from '@/api/settle'
-import { setHostMapService } from '@/native/mapView'
-import { tencentMapService } from '@/native/tencentMap'
 import { setChargeNotificationHandler } from '@/services/pushService'
 import type { AppStore } from '@/store'
 import { setScanRouter } from '@/store/cacheData'
@@ -22,5 +20,4 @@ export function wireApp({ router, store }: { router: Router; store: AppStore }):
     void router.push({ path: '/ChargeOrderDetails', query: { id: extras.tradeNum, tab: 'FINISH' } })
   })
   setScanRouter(router)
-  setHostMapService(tencentMapService)
 }

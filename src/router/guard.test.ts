@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
-import { createAppStore } from '@/store'
+import { createFullStore } from '@/test/fullStore'
 import { createAppRouter } from '.'
 
 function setup() {
-  const store = createAppStore()
+  const store = createFullStore()
   const router = createAppRouter(createMemoryHistory(), store)
   return { store, router, pages: () => [...store.state.common.alivePages] }
 }

@@ -10,7 +10,7 @@ import { setScanRouter } from './cacheData'
 import { store as appStore } from '@/store'
 import { wireApp } from '@/app/wireApp'
 import { mockServer } from '@mock/node'
-import { createAppStore } from '.'
+import { createFullStore } from '@/test/fullStore'
 import { onBackendRequest } from '@/test/recorders'
 import { repliesIn } from '@/test/replies'
 
@@ -41,7 +41,7 @@ describe('scanSuccess', () => {
   ])('posts %s, keeps the parse and opens the confirm page with the encoded code', async (_label, payload, body, code) => {
     await signedInPhone()
     const bodies = countCalls('/api/v1/parseQrcode')
-    const store = createAppStore()
+    const store = createFullStore()
     await router.replace('/Map')
     await router.push('/ScanCode')
     await store.dispatch('cacheData/scanSuccess', payload)
@@ -56,7 +56,7 @@ describe('scanSuccess', () => {
     ['/ScannerAndroid', 'replaces', '/ScanCode'],
   ])('from %s it %s the confirm page', async (from, _kind, backTo) => {
     await signedInPhone()
-    const store = createAppStore()
+    const store = createFullStore()
     await router.replace('/Map')
     await router.push('/ScanCode')
     if (from !== '/ScanCode') await router.push(from)
@@ -68,7 +68,7 @@ describe('scanSuccess', () => {
 
   it('calls fail on a failed parse, keeps the last parse and never rejects', async () => {
     await signedInPhone()
-    const store = createAppStore()
+    const store = createFullStore()
     await router.replace('/ScanCode')
     await store.dispatch('cacheData/scanSuccess', { cid: '10001' })
     const kept = store.state.cacheData.chargeInfo
@@ -91,7 +91,7 @@ describe('scanSuccess', () => {
     await failing.push('/ScanCode')
     setScanRouter(failing)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    await expect(createAppStore().dispatch('cacheData/scanSuccess', { cid: '10001' })).resolves.toBeUndefined()
+    await expect(createFullStore().dispatch('cacheData/scanSuccess', { cid: '10001' })).resolves.toBeUndefined()
     expect(warn).toHaveBeenCalledWith('opening the confirm page failed', expect.any(Error))
     expect(failing.currentRoute.value.path).toBe('/ScanCode')
     warn.mockRestore()
@@ -101,7 +101,7 @@ describe('scanSuccess', () => {
 describe('sys', () => {
   it('refreshes the stored user in both stores, and keeps it when the summary has none', async () => {
     const phone = await signedInPhone()
-    const store = createAppStore()
+    const store = createFullStore()
     const info = await store.dispatch('sys/queryMemberUserInfo')
     expect(info.memberUser.userPhone).toBe('13800138000')
     await flushPromises()
@@ -116,7 +116,7 @@ describe('sys', () => {
   it('keeps a fetched secret as a record, which the next launch restores without a call', async () => {
     const phone = await signedInPhone()
     const encrypts = countCalls('/api/v1/encrypt')
-    const store = createAppStore()
+    const store = createFullStore()
     await store.dispatch('sys/encrypt')
     expect(store.state.sys.secret).toBe('demo-partner-10086')
     expect(phone.nativeStore.get('secret')).toEqual({ secret: 'demo-partner-10086', op: 'MA5NZNVT1' })
@@ -124,7 +124,7 @@ describe('sys', () => {
     expect(localStorage.getItem('secret')).toBeNull()
 
     phone.nativeStore.set('user', { id: 10086 })
-    const nextLaunch = createAppStore()
+    const nextLaunch = createFullStore()
     initApp(nextLaunch)
     await vi.waitFor(() => expect(nextLaunch.state.sys.secret).toBe('demo-partner-10086'))
     expect(nextLaunch.state.sys.op).toBe('MA5NZNVT1')
@@ -134,11 +134,11 @@ describe('sys', () => {
   it('fetches exactly one secret per restore when a user is stored without one, and none without a user', async () => {
     const phone = await signedInPhone()
     const encrypts = countCalls('/api/v1/encrypt')
-    initApp(createAppStore())
+    initApp(createFullStore())
     await vi.waitFor(() => expect(localStorage.getItem('tel')).not.toBeNull())
     expect(encrypts).toHaveLength(0)
     phone.nativeStore.set('user', { id: 10086 })
-    const store = createAppStore()
+    const store = createFullStore()
     initApp(store)
     await vi.waitFor(() => expect(store.state.sys.secret).not.toBe(''))
     expect(encrypts).toHaveLength(1)
@@ -153,7 +153,7 @@ describe('sys', () => {
     localStorage.setItem('token', DEMO_TOKEN)
     localStorage.setItem('user', JSON.stringify({ id: 10086 }))
     const encrypts = countCalls('/api/v1/encrypt')
-    const store = createAppStore()
+    const store = createFullStore()
     initApp(store)
     await repliesIn()
     expect(store.state.sys.secret).toBe('')
@@ -166,7 +166,7 @@ describe('sys', () => {
 
   it('forgets the secret on sign-out, so the next user signing in gets a secret of their own', async () => {
     const phone = await signedInPhone()
-    const store = createAppStore()
+    const store = createFullStore()
     await store.dispatch('sys/encrypt')
     await store.dispatch('sys/signOut', { removeSignInData: true })
     expect(store.state.sys).toEqual({ secret: '', op: '' })
@@ -183,8 +183,8 @@ describe('sys', () => {
 
   it('empties every per-user state and the per-launch keys on sign-out; the launch flag and the page cache stay', async () => {
     await signedInPhone()
-    const store = createAppStore()
-    const fresh = createAppStore().state
+    const store = createFullStore()
+    const fresh = createFullStore().state
     store.commit('cacheData/setReady')
     store.commit('common/setAlivePages', ['home'])
     store.commit('cacheData/setScanPileId', 'P-1')
@@ -227,7 +227,7 @@ describe('service phone', () => {
     localStorage.setItem('tel', 'kept')
     mockServer.use(http.get('*/api/querySysConfigByKey', () => HttpResponse.json({ code: 200, data: { paramValue } })))
     const requested = countCalls('/api/querySysConfigByKey')
-    initApp(createAppStore())
+    initApp(createFullStore())
     await vi.waitFor(() => expect(requested).toHaveLength(1))
     await repliesIn()
     expect(localStorage.getItem('tel')).toBe(expected)

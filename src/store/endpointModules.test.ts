@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '@/api/request'
 import { okEnvelope, recordRequests } from '@/test/recorders'
-import { createAppStore } from '.'
+import { createFullStore } from '@/test/fullStore'
 import v2 from './v2'
 import v3 from './v3'
 import v4 from './v4'
@@ -176,7 +176,7 @@ describe('endpoint modules', () => {
   })
 
   it.each(allCases)('%s/%s asks %s, sending %s, and resolves with %s', async (module, name, route, sentAs, resolves) => {
-    const store = createAppStore()
+    const store = createFullStore()
     const wholePayloadInPath = name === 'stationDetailPiles' || name === 'queryStopCharge'
     const result: unknown = await store.dispatch(`${module}/${name}`, wholePayloadInPath ? serial : payload)
     expect(sent).toHaveLength(1)
@@ -188,7 +188,7 @@ describe('endpoint modules', () => {
   })
 
   it.each(v3Setters)('v3/%s replaces its list without asking the backend', async (name) => {
-    const store = createAppStore()
+    const store = createFullStore()
     const rows = [{ id: 9 }]
     await store.dispatch(`v3/${name}`, { data: rows })
     const list = name === 'setStationCommentsList' ? store.state.v3.stationCommentsList : store.state.v3.userDynamicOrderList
@@ -197,7 +197,7 @@ describe('endpoint modules', () => {
   })
 
   it('sends a list under data as the body, and refuses one as a query without asking', async () => {
-    const store = createAppStore()
+    const store = createFullStore()
     const rows = [{ id: 1 }, { id: 2 }]
     await store.dispatch('v3/doApply', { data: rows })
     expect(sent.map((options) => options.data)).toEqual([rows])

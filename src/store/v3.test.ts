@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installSimulator } from '@/native/simulator'
 import { storageSet } from '@/services/storage'
 import { okEnvelope, recordRequests } from '@/test/recorders'
-import { createAppStore } from '.'
+import { createFullStore } from '@/test/fullStore'
 
 vi.mock('@/api/request', async (original) => ({ ...(await original<typeof import('@/api/request')>()), request: vi.fn() }))
 
@@ -15,7 +15,7 @@ describe('v3/login', () => {
     const sent = recordRequests(() => okEnvelope(reply))
     const body = { phone: '13800138000', password: 'Charge@2026' }
 
-    await expect(createAppStore().dispatch('v3/login', { data: body })).resolves.toEqual(reply)
+    await expect(createFullStore().dispatch('v3/login', { data: body })).resolves.toEqual(reply)
 
     expect(sent[0]).toMatchObject({ url: '/api/v1/accountLogin', data: body })
     expect(phone.nativeStore.get('token')).toBe('tk-7')
@@ -31,7 +31,7 @@ describe('v3/login', () => {
     storageSet('secret', { secret: 's', op: 'o' })
     recordRequests(() => okEnvelope({ message: '密码错误' }))
 
-    await expect(createAppStore().dispatch('v3/login', { data: {} })).resolves.toEqual({ message: '密码错误' })
+    await expect(createFullStore().dispatch('v3/login', { data: {} })).resolves.toEqual({ message: '密码错误' })
 
     expect(phone.nativeStore.keys()).toEqual(['secret'])
     expect(localStorage.getItem('token')).toBeNull()
@@ -44,7 +44,7 @@ describe('v3/login', () => {
     storageSet('user', { id: 1 })
     recordRequests(() => okEnvelope({ token: 'tk-8' }))
 
-    await createAppStore().dispatch('v3/login', { data: {} })
+    await createFullStore().dispatch('v3/login', { data: {} })
 
     expect(phone.nativeStore.get('token')).toBe('tk-8')
     expect(phone.nativeStore.get('user')).toBeUndefined()
@@ -57,7 +57,7 @@ describe('v3/login', () => {
     storageSet('user', user)
     recordRequests(() => Promise.reject({ code: 500, message: '系统繁忙' }))
 
-    await expect(createAppStore().dispatch('v3/login', { data: {} })).rejects.toBeDefined()
+    await expect(createFullStore().dispatch('v3/login', { data: {} })).rejects.toBeDefined()
 
     expect(phone.nativeStore.get('token')).toBe('old')
     expect(phone.nativeStore.get('user')).toEqual(user)
@@ -74,7 +74,7 @@ describe('v3/login', () => {
     recordRequests(answer)
 
     // The login page then shows "未知异常！" rather than nothing at all.
-    await expect(createAppStore().dispatch('v3/login', { data: {} })).resolves.toEqual({})
+    await expect(createFullStore().dispatch('v3/login', { data: {} })).resolves.toEqual({})
 
     expect(phone.nativeStore.keys()).not.toContain('token')
     expect(localStorage.getItem('token')).toBeNull()
@@ -92,7 +92,7 @@ describe('paged v3 actions', () => {
   const laterPage = [{ id: 3 }]
 
   it.each(cases)('$action: page 0 replaces, a later page appends, and the pagination follows', async ({ action, list, reply }) => {
-    const store = createAppStore()
+    const store = createFullStore()
     let rows: object[] = firstPage
     const sent = recordRequests(() => okEnvelope(reply(rows), { headers: { 'x-total-count': '25' } }))
 
@@ -109,7 +109,7 @@ describe('paged v3 actions', () => {
   })
 
   it.each(cases)('$action: a query without a page starts the list again', async ({ action, list, reply }) => {
-    const store = createAppStore()
+    const store = createFullStore()
     let rows: object[] = firstPage
     recordRequests(() => okEnvelope(reply(rows), { headers: { 'x-total-count': 3 } }))
     await store.dispatch(`v3/${action}`, { data: { page: 0, size: 2 } })
@@ -121,7 +121,7 @@ describe('paged v3 actions', () => {
   })
 
   it.each(cases)('$action: a reply without headers rejects and leaves the list as it was', async ({ action, list, reply }) => {
-    const store = createAppStore()
+    const store = createFullStore()
     let headers: { 'x-total-count': number } | undefined = { 'x-total-count': 2 }
     recordRequests(() => okEnvelope(reply(firstPage), headers ? { headers } : {}))
     await store.dispatch(`v3/${action}`, { data: { page: 0, size: 10 } })
@@ -134,9 +134,9 @@ describe('paged v3 actions', () => {
 })
 
 describe('v3 actions with their own rules', () => {
-  let store: ReturnType<typeof createAppStore>
+  let store: ReturnType<typeof createFullStore>
   beforeEach(() => {
-    store = createAppStore()
+    store = createFullStore()
   })
 
   it('doUnBindWechat resolves with nothing when the call fails', async () => {

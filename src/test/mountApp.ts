@@ -9,7 +9,8 @@ import { wireApp } from '@/app/wireApp'
 import { onDeviceReady } from '@/native/bridge'
 import { installSimulator, type PhoneControl, type SimulatorConfig } from '@/native/simulator'
 import { createAppRouter, router as appRouter } from '@/router'
-import { store as appStore, createAppStore, type AppState, type AppStore } from '@/store'
+import { store as appStore, type AppState, type AppStore } from '@/store'
+import { createFullStore } from '@/test/fullStore'
 import cacheData from '@/store/cacheData'
 import common from '@/store/common'
 import sys from '@/store/sys'
@@ -49,7 +50,7 @@ export async function mountApp(config: Partial<SimulatorConfig> = {}, prepare?: 
     // Whatever page the last test left open must not come up again in this app.
     await router.replace('/')
   } else {
-    store = createAppStore()
+    store = createFullStore()
     router = createAppRouter(createMemoryHistory(), store)
   }
   wireApp({ router, store })

@@ -6,10 +6,15 @@ import { closeOpenApps } from './openApps'
 import { forgetReplies, repliesIn, trackReplies } from './replies'
 
 beforeAll(async () => {
+  // The app adds these at device-ready; the shared store of the tests has them from the start.
+  // Imported here, after the test file's own module mocks are in place.
+  const [{ store }, { registerEndpointModules }] = await Promise.all([import('@/store'), import('@/store/endpointModules')])
+  registerEndpointModules(store)
   mockServer.listen({ onUnhandledRequest: 'error' })
   trackReplies()
-  // The browser transport loads on first use; have it ready so tests time calls, not module loads.
+  // The request chain and the browser transport load on first use; have them ready so tests time calls, not module loads.
   await import('@/api/browserTransport')
+  await import('@/api/requestChain')
   // Likewise the toasts and dialogs, which the app loads on their first use.
   await loadNoticeKit()
 })

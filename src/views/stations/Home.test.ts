@@ -13,7 +13,8 @@ import { installSimulator, type PhoneControl } from '@/native/simulator'
 import { SIM_POSITION } from '@/native/simulator/geolocation'
 import { coordTransform } from '@/services/coordTransform'
 import type { Notice } from '@/services/notify'
-import { createAppStore, type AppStore } from '@/store'
+import type { AppStore } from '@/store'
+import { createFullStore } from '@/test/fullStore'
 import type { Pager } from '@/utils/pager'
 import Home from './Home.vue'
 import { listFooter } from '@/test/listView'
@@ -61,7 +62,7 @@ async function mountHome({ platform = 'Android', user = true, ready = true, secr
   const notices = recordNotices().all
   localStorage.setItem('token', DEMO_TOKEN)
   if (user) localStorage.setItem('user', JSON.stringify({ id: 10086, phone: '13800138000' }))
-  const store = createAppStore()
+  const store = createFullStore()
   if (ready) store.commit('cacheData/setReady')
   if (secret) store.commit('sys/setSecret', { secret: 's-1', op: 'op-1' })
   const router = createRouter({

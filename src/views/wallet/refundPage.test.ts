@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
 import { backendControl } from '@mock/control'
-import { openPage, type OpenedPage } from '@/test/openPage'
+import { mockServer } from '@mock/node'
+import { TIMED_OUT_TEXT } from '@/api/timeLimit'
+import { OVERLAY_LIMIT_MS } from '@/components/page/pageScope'
+import { openPage, overlayUp, type OpenedPage } from '@/test/openPage'
 import { settle } from '@/test/settle'
 
 const AMOUNT = '/api/v1/queryUserRebackMoney'
@@ -128,5 +132,42 @@ describe('older-balance application', () => {
     await page.tap('older-cancel')
     await page.tap('refund-older-link')
     expect((input(page, 'older-input').element as HTMLInputElement).value).toBe('30.00')
+  })
+})
+
+describe('a send without an answer', () => {
+  const dialogConfirm = () => document.querySelector('.van-dialog__confirm') as HTMLElement | null
+  it.each([
+    ['the refund', REFUND, async (page: OpenedPage) => {
+      await input(page, 'refund-input').setValue('20')
+      await page.tap('refund-confirm')
+      await vi.waitFor(() => expect(dialogConfirm()).not.toBeNull())
+    }, () => dialogConfirm()!.click()],
+    ['the older-balance application', APPLY, async (page: OpenedPage) => {
+      if (!(page.find('older-popup').exists() && page.find('older-popup').isVisible())) await page.tap('refund-older-link')
+      await input(page, 'older-input').setValue('10')
+    }, () => (document.querySelector('[data-testid="older-apply"]') as HTMLElement).click()],
+  ] as const)('%s ends at 30 s with the time-out text, and may be sent again', async (_label, path, prepare, send) => {
+    const page = await openRefund()
+    mockServer.use(http.post(`*${path}`, () => new Promise<never>(() => undefined), { once: true }))
+    await prepare(page)
+    page.notices.length = 0
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      // (waitFor would move the fake clock on.)
+      send()
+      await vi.advanceTimersByTimeAsync(OVERLAY_LIMIT_MS - 1)
+      expect(overlayUp()).toBe(true)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(overlayUp()).toBe(false)
+      expect(page.notices.map((n) => n.message)).toEqual([TIMED_OUT_TEXT])
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(route(page).path).toBe('/Refund')
+    await prepare(page)
+    send()
+    await vi.waitFor(() => expect(route(page).path).toBe('/refundSucc'))
+    expect(page.sentTo(path)).toHaveLength(2)
   })
 })

@@ -1,0 +1,4 @@
+import { defineConfig } from 'vite'
+import { benchPage } from '../pageConfig.ts'
+
+export default defineConfig(benchPage('floor'))
