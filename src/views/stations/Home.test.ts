@@ -389,26 +389,32 @@ describe('home tab: adverts and alerts', () => {
     ['held in the store', true, 0],
     ['missing', false, 1],
   ])('with the partner secret %s asks for it only when missing, 500 ms after the mount', async (_label, secret, times) => {
+    // The page's timers on the fake clock from the mount on; the replies come in real time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { phone } = await mountHome({ secret })
+    await vi.advanceTimersByTimeAsync(499)
+    await repliesIn()
     expect(sent(phone, '/api/v1/encrypt')).toHaveLength(0)
-    await new Promise((r) => setTimeout(r, 520))
-    await settle()
+    await vi.advanceTimersByTimeAsync(1)
+    await repliesIn()
     expect(sent(phone, '/api/v1/encrypt')).toHaveLength(times)
   })
 
   it('clears its one-shot timers when it is destroyed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { phone, wrapper } = await mountHome()
     wrapper.unmount()
     mounted = undefined
-    await new Promise((r) => setTimeout(r, 520))
-    await settle()
+    await vi.advanceTimersByTimeAsync(10000)
+    await repliesIn()
     expect(sent(phone, '/api/v1/encrypt')).toHaveLength(0)
   })
 
   it('without a stored user asks for no messages, unpaid orders, launch notification or secret', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { phone } = await mountHome({ user: false })
-    await new Promise((r) => setTimeout(r, 520))
-    await settle()
+    await vi.advanceTimersByTimeAsync(10000)
+    await repliesIn()
     expect(sent(phone, '/api/v1/message/center')).toHaveLength(0)
     expect(sent(phone, '/api/v1/queryUserPrepayOrderInfo')).toHaveLength(0)
     expect(sent(phone, '/api/v1/encrypt')).toHaveLength(0)
