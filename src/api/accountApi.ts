@@ -118,9 +118,9 @@ export function logout() {
   return request<NothingRead>({ url: '/api/v1/logout', method: 'post' })
 }
 
-/** Signs out. */
-export function memberUserLogout() {
-  return request<NothingRead>({ url: '/api/v1/memberUser/logout', method: 'post' })
+/** Signs out. `handlesNotSignedIn`: the caller signs out itself when the server finds nobody signed in. */
+export function memberUserLogout(options: { handlesNotSignedIn?: boolean } = {}) {
+  return request<NothingRead>({ url: '/api/v1/memberUser/logout', method: 'post', config: { handlesNotSignedIn: options.handlesNotSignedIn } })
 }
 
 /** The member summary with the user record. */

@@ -69,7 +69,7 @@ function browserFailure(error: unknown, call: Call): RequestError {
   const body = readBody(typeof response.data === 'string' ? response.data : '').value
   const failed = (message: string, notice?: string) => new RequestError({ kind: 'status', transport: 'browser', message, original: clientMessage, path, status, body, notice })
   if (status === 401) {
-    void onNotSignedIn('browser')
+    if (!call.handlesNotSignedIn) void onNotSignedIn('browser')
     return failed('未授权，请登录')
   }
   const rule = browserStatusText[status]

@@ -21,6 +21,8 @@ export interface Call {
   silent: boolean
   /** A reply without `code` 200 is refused too. */
   requireCode: boolean
+  /** A 401 is the caller's to handle: the sign-in road is not taken. */
+  handlesNotSignedIn: boolean
 }
 
 export type Exchange = { replied: true; status: number; text: string } | { replied: false; error: RequestError }

@@ -30,8 +30,9 @@ export interface RequestOptions {
    * rejection's `notice` holds the text that was due, for the caller to show (or not).
    * `requireCode`: a reply without `code` 200 is no success either (the writes whose
    * success only the envelope tells); it rejects `withoutCode`, with no toast of its own.
+   * `handlesNotSignedIn`: a 401 only rejects; the caller signs out itself.
    */
-  config?: { tenantId?: boolean; silent?: boolean; requireCode?: boolean }
+  config?: { tenantId?: boolean; silent?: boolean; requireCode?: boolean; handlesNotSignedIn?: boolean }
 }
 
 /** Every reply body. */
@@ -96,5 +97,6 @@ function withTenantFlag(options: RequestOptions, silentScope: boolean): Call {
     data: data && flagged && !Array.isArray(data) ? { ...data, ...tenant } : data,
     silent: silentScope || options.config?.silent === true,
     requireCode: options.config?.requireCode === true,
+    handlesNotSignedIn: options.config?.handlesNotSignedIn === true,
   }
 }

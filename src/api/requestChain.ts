@@ -62,7 +62,9 @@ function nativeFailure(failure: NativeHttpFailure, call: Call): RequestError {
   const fallback = replied ? statusFailure(failure.status) : failure.timedOut ? TIMED_OUT_FAILURE : NETWORK_FAILURE
   const text = serverDown ? '服务器内部错误' : userFacingText([stringField(body, 'message'), stringField(body, 'error'), failure.error, failure.message], fallback)
   let notice: string | undefined
-  if (notSignedIn) void onNotSignedIn('native')
+  if (notSignedIn) {
+    if (!call.handlesNotSignedIn) void onNotSignedIn('native')
+  }
   else notice = failureNotice(call, text)
   return new RequestError({
     kind: replied ? 'status' : 'network',
@@ -102,7 +104,7 @@ function checkReply(status: number, text: string, transport: Transport, call: Ca
     throw refused(message, undefined, true)
   }
   if (code === '401') {
-    void onNotSignedIn(transport)
+    if (!call.handlesNotSignedIn) void onNotSignedIn(transport)
     throw refused(message)
   }
   const serverDown = transport === 'browser' && (code === '502' || code === '503' || code === '504')

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
+import { SIGN_IN_EXPIRED } from '@/app/signInRoad'
 import { settle, waitForRoute } from '@/test/mountApp'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { backendControl } from '@mock/control'
@@ -100,6 +101,8 @@ describe('account cancellation', () => {
     // One sign-out: one alias deletion and one way to the login page, whichever road led there.
     expect(page.app.phone.callsOf('push', 'deleteAlias')).toHaveLength(1)
     expect(replace.mock.calls.map(([to]) => to)).toEqual(['/login'])
+    // An account gone after its own cancellation is no expired sign-in.
+    expect(page.messages()).not.toContain(SIGN_IN_EXPIRED)
     // The sign-out still carries the token: web storage is emptied only after it.
     expect(tokens).toEqual([FLEET_TOKEN])
     expect(nativeKeys(page)).toEqual([])

@@ -1,7 +1,5 @@
 /** The two ways out of the account on the settings page. */
 import { logout, memberUserLogout } from '@/api/accountApi'
-import { isNotSignedIn } from '@/api/failure'
-import { isRequestError } from '@/api/requestError'
 import { settle } from '@/api/settle'
 import { deletePushAlias } from '@/services/pushService'
 import { clearWebStorage } from '@/services/storage'
@@ -22,20 +20,14 @@ export async function signOutLocally(host: ExitHost): Promise<void> {
 }
 
 /**
- * After a cancellation the server's sign-out mostly finds the account gone (401): the
- * request layer's sign-in road has then unbound push on the shell's client and is showing
- * the login page, so only the sign-in data is left to remove, and nothing runs twice.
+ * After a cancellation the server's sign-out mostly finds the account gone (401). That is
+ * expected here, so the request layer's sign-in road (and its "signed out" message) stays
+ * out of it: whatever the reply, this signs out once.
  */
 async function signOutAfterCancellation(host: ExitHost): Promise<void> {
-  const answer = await settle(memberUserLogout())
-  if (answer.ok || !isNotSignedIn(answer.error)) {
-    clearWebStorage()
-    return signOutLocally(host)
-  }
+  await settle(memberUserLogout({ handlesNotSignedIn: true }))
   clearWebStorage()
-  await host.signOut({ removeSignInData: true })
-  // The road unbinds push only on the shell's own client.
-  if (!isRequestError(answer.error) || answer.error.transport !== 'native') deletePushAlias()
+  return signOutLocally(host)
 }
 
 /**
