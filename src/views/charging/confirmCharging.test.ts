@@ -6,10 +6,10 @@ import { OVERLAY_LIMIT_MS } from '@/components/page/pageScope'
 import type { SocOption } from '@/api/chargingApi'
 import { settle, waitForRoute, type MountedApp } from '@/test/mountApp'
 import { repliesIn } from '@/test/replies'
-import { openPage, type OpenedPage } from '@/test/openPage'
+import { openPage, type OpenedPage, type StoredUser } from '@/test/openPage'
 import { recordBackendCalls, recordNotices } from '@/test/recorders'
 import { backendControl } from '@mock/control'
-import { COUPON_MINUS_5 } from '@mock/fixtures'
+import { COUPON_MINUS_5, DEMO_USER } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
 import { endpoint, ok } from '@mock/http'
 import { START_LIMIT_MS } from './chargeStart'
@@ -29,8 +29,8 @@ let page: OpenedPage
 const shown = (testId: string) => page.find(testId).exists() && page.find(testId).isVisible()
 
 /** Signed in, the pile parsed from the scan tab, on the confirm page with its loads answered. */
-async function onConfirm(pile = '10001') {
-  page = await openPage('/ScanCode', { ready: false, from: '/home' })
+async function onConfirm(pile = '10001', user?: StoredUser) {
+  page = await openPage('/ScanCode', { ready: false, from: '/home', ...(user ? { user } : {}) })
   app = page.app
   await app.store.dispatch('cacheData/scanSuccess', { cid: pile })
   await waitForRoute(app.router, '/ConfirmCharging')
@@ -525,6 +525,27 @@ describe('the confirm page', () => {
   })
 
   describe('mended', () => {
+    it('shows "--" for a balance it never received, and starts only on a received one', async () => {
+      const { userMoney: _stored, ...withoutBalance } = DEMO_USER
+      charge.setBalance('3.00')
+      backendControl.setFault(MEMBER, { code: 500, message: '服务繁忙' })
+      const a = await onConfirm('10001', withoutBalance)
+      const backend = recordBackendCalls()
+      expect(page.find('pay-ACCOUNT').text()).toContain('可用余额：--元')
+      // The record fails again at the start: nothing starts, and no recharge for a made-up 0.
+      await confirmStart()
+      await settle()
+      expect(backend.of(MEMBER)).toHaveLength(1)
+      expect(backend.of(START)).toEqual([])
+      expect(a.router.currentRoute.value.path).toBe('/ConfirmCharging')
+      expect(page.find('pay-ACCOUNT').text()).toContain('可用余额：--元')
+      // Once it comes, its figure is shown and checked against the minimum.
+      backendControl.clearFault(MEMBER)
+      await page.tap('confirm-start')
+      await waitForRoute(a.router, '/Recharge')
+      expect(backend.of(START)).toEqual([])
+    })
+
     it('survives a code with a stray "%" and sends it as it came', async () => {
       const a = await onConfirm()
       const backend = recordBackendCalls()

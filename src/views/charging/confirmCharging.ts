@@ -12,7 +12,8 @@ export type PayType = NonNullable<StartChargeRequest['payType']>
 
 /** The stored user, or one with an empty id and no balance when none is stored. */
 export function storedUser(): MemberUser {
-  return sessionUser() ?? { id: '', userMoney: 0 }
+  // No balance of 0 made up here: it would read as received and hold the start back.
+  return sessionUser() ?? { id: '' }
 }
 
 /** What the pile code's parse holds for the confirm page, each part empty where it held none. */
