@@ -108,14 +108,19 @@ test('after a charge, "评价电站" on the settled order sends a rating with a 
   expect(evaluated).toBe(1)
 })
 
-test('the station detail holds its head\'s box while the station loads: its tabs do not move', async ({ page }) => {
-  await launchSignedIn(page)
-  await withBackend(page, (backend) => backend.setFault('/api/v1/station/queryStationInfo', { delayMs: 1500, times: 1 }))
-  await page.evaluate(() => (location.hash = '#/StationDetail?id=102'))
-  const tabs = page.getByTestId('detail-tabs')
-  await expect(tabs).toBeVisible()
-  const before = (await tabs.boundingBox())!
-  await expect(page.getByTestId('detail-name')).toHaveText('民族广场充电站')
-  const after = (await tabs.boundingBox())!
-  expect(after.y).toBe(before.y)
-})
+for (const [id, name, note] of [
+  ['102', '民族广场充电站', 'a parking note'],
+  ['106', '朝阳广场充电站', 'no parking note'],
+] as const) {
+  test(`the station detail holds its head's box while a station with ${note} loads: its tabs do not move`, async ({ page }) => {
+    await launchSignedIn(page)
+    await withBackend(page, (backend) => backend.setFault('/api/v1/station/queryStationInfo', { delayMs: 1500, times: 1 }))
+    await page.evaluate((stationId) => (location.hash = `#/StationDetail?id=${stationId}`), id)
+    const tabs = page.getByTestId('detail-tabs')
+    await expect(tabs).toBeVisible()
+    const before = (await tabs.boundingBox())!
+    await expect(page.getByTestId('detail-name')).toHaveText(name)
+    const after = (await tabs.boundingBox())!
+    expect(after.y).toBe(before.y)
+  })
+}

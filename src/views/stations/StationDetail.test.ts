@@ -160,10 +160,10 @@ describe('station detail page', () => {
     const page = await openPage('/StationDetail?id=101')
     expect(page.byTestId('detail-head').classList).toContain('detail-head--waiting')
     expect(page.byTestId('detail-hours')).toBeTruthy()
-    expect(page.byTestId('detail-parking').classList).toContain('detail__parking--waiting')
+    expect(page.byTestId('detail-parking').classList).toContain('detail__parking--empty')
     await vi.waitFor(() => expect(page.byTestId('detail-name').textContent).toBe('青秀万象城充电站'))
     expect(page.byTestId('detail-head').classList).not.toContain('detail-head--waiting')
-    expect(page.byTestId('detail-parking').classList).not.toContain('detail__parking--waiting')
+    expect(page.byTestId('detail-parking').classList).not.toContain('detail__parking--empty')
   })
 
   it('counts missing gun counters as 0, shows 5 stars for none, "未知" for no distance and "--" for no prices', async () => {
