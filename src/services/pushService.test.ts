@@ -5,6 +5,7 @@ import { router } from '@/router'
 import { store as appStore } from '@/store'
 import { wireApp } from '@/app/wireApp'
 import { mockServer } from '@mock/node'
+import { onBackendRequest } from '@/test/recorders'
 import { deletePushAlias, pushService, stopAliasChain } from './pushService'
 
 // The router and the store reach push, the scan result and the sign-in road only through the boot wiring.
@@ -24,7 +25,6 @@ afterEach(() => {
   stopAliasChain()
   vi.useRealTimers()
   vi.restoreAllMocks()
-  mockServer.events.removeAllListeners()
 })
 
 describe('opened notifications', () => {
@@ -35,7 +35,7 @@ describe('opened notifications', () => {
     const phone = await phoneOn()
     if (reply) mockServer.use(http.post('*/api/v1/message/setread', () => reply))
     const marked: string[] = []
-    mockServer.events.on('request:start', ({ request }) => {
+    onBackendRequest((request) => {
       if (request.url.includes('/message/setread')) void request.clone().text().then((b) => marked.push(b))
     })
     await router.replace('/My')

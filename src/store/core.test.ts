@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/settings'
 import { initApp } from '@/app/initApp'
 import { installSimulator } from '@/native/simulator'
@@ -11,6 +11,8 @@ import { store as appStore } from '@/store'
 import { wireApp } from '@/app/wireApp'
 import { mockServer } from '@mock/node'
 import { createFullStore } from '@/test/fullStore'
+import { onBackendRequest } from '@/test/recorders'
+import { repliesIn } from '@/test/replies'
 
 // The router and the store reach push, the scan result and the sign-in road only through the boot wiring.
 beforeEach(() => wireApp({ router, store: appStore }))
@@ -20,15 +22,11 @@ const DEMO_TOKEN = 'demo-token-13800138000'
 /** Counts the calls that reach one endpoint, passing them on to the stand-in backend. */
 function countCalls(path: string) {
   const bodies: string[] = []
-  mockServer.events.on('request:start', ({ request }) => {
+  onBackendRequest((request) => {
     if (new URL(request.url).pathname === path) void request.clone().text().then((b) => bodies.push(b))
   })
   return bodies
 }
-
-afterEach(() => {
-  mockServer.events.removeAllListeners()
-})
 
 async function signedInPhone() {
   const phone = await installSimulator({ deviceReady: 'manual' })
@@ -157,7 +155,7 @@ describe('sys', () => {
     const encrypts = countCalls('/api/v1/encrypt')
     const store = createFullStore()
     initApp(store)
-    await new Promise((r) => setTimeout(r, 50))
+    await repliesIn()
     expect(store.state.sys.secret).toBe('')
     phone.fireDeviceReady()
     store.commit('cacheData/setReady')
@@ -231,7 +229,7 @@ describe('service phone', () => {
     const requested = countCalls('/api/querySysConfigByKey')
     initApp(createFullStore())
     await vi.waitFor(() => expect(requested).toHaveLength(1))
-    await new Promise((r) => setTimeout(r, 20))
+    await repliesIn()
     expect(localStorage.getItem('tel')).toBe(expected)
   })
 })

@@ -45,10 +45,22 @@ function callsView(calls: BackendCall[]): BackendCalls {
   }
 }
 
+/**
+ * Hands every request that reaches the stand-in backend to `listener` until the test ends or
+ * the returned stop is called; the harness's own listeners stay.
+ */
+export function onBackendRequest(listener: (request: Request) => void): () => void {
+  const handler = ({ request }: { request: Request }) => listener(request)
+  const stop = () => void mockServer.events.removeListener('request:start', handler)
+  mockServer.events.on('request:start', handler)
+  onTestFinished(stop)
+  return stop
+}
+
 /** Records every call that reaches the stand-in backend, which answers them as usual. */
 export function recordBackendCalls(): BackendCalls {
   const calls: BackendCall[] = []
-  const listener = ({ request }: { request: Request }) => {
+  onBackendRequest((request) => {
     const call = backendCall(request)
     calls.push(call)
     void request
@@ -56,9 +68,7 @@ export function recordBackendCalls(): BackendCalls {
       .text()
       .then((text) => (call.body = text))
       .catch(() => undefined)
-  }
-  mockServer.events.on('request:start', listener)
-  onTestFinished(() => void mockServer.events.removeListener('request:start', listener))
+  })
   return callsView(calls)
 }
 

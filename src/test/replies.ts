@@ -6,6 +6,9 @@ import { mockServer } from '@mock/node'
 import { settle } from './settle'
 
 const unanswered = new Set<string>()
+// Taken before any test fakes the clock: replies come in real time.
+const realSetTimeout = globalThis.setTimeout
+const realNow = Date.now.bind(Date)
 
 /** Follows every call from its start to its end; the test set-up calls it once. */
 export function trackReplies(): void {
@@ -18,8 +21,8 @@ export function forgetReplies(): void {
   unanswered.clear()
 }
 
-/** Waits until every call made so far has had its reply (or `limitMs` has passed), then lets the app take it. */
+/** Waits until every call made so far has had its reply (or `limitMs` of real time has passed), then lets the app take it; fake timers keep their clock. */
 export async function repliesIn(limitMs = 3000): Promise<void> {
-  for (const until = Date.now() + limitMs; unanswered.size > 0 && Date.now() < until; ) await new Promise((r) => setTimeout(r, 10))
+  for (const until = realNow() + limitMs; unanswered.size > 0 && realNow() < until; ) await new Promise((r) => realSetTimeout(r, 10))
   await settle()
 }

@@ -2,6 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import SafeHtml from '@/components/page/SafeHtml.vue'
+import { settle } from '@/test/settle'
 import { sanitizeHtml } from './sanitizeHtml'
 
 declare global {
@@ -25,7 +26,7 @@ describe('server HTML', () => {
     ['<a href="data:text/html,<script>window.__pwned=1</script>">数据</a>', '数据'],
   ])('keeps the text of %s and nothing that runs', async (html, text) => {
     const wrapper = mount(SafeHtml, { props: { html }, attachTo: document.body })
-    await new Promise((r) => setTimeout(r, 20))
+    await settle()
     wrapper.findAll('a').forEach((a) => a.element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })))
     expect(wrapper.text()).toBe(text)
     expect(window.__pwned).toBeUndefined()

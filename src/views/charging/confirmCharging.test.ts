@@ -5,6 +5,7 @@ import { TIMED_OUT_TEXT } from '@/api/timeLimit'
 import { OVERLAY_LIMIT_MS } from '@/components/page/pageScope'
 import type { SocOption } from '@/api/chargingApi'
 import { settle, waitForRoute, type MountedApp } from '@/test/mountApp'
+import { repliesIn } from '@/test/replies'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { recordBackendCalls, recordNotices } from '@/test/recorders'
 import { backendControl } from '@mock/control'
@@ -343,8 +344,8 @@ describe('the confirm page', () => {
     await confirmStart()
     a.router.back()
     await waitForRoute(a.router, '/ScanCode')
-    await new Promise((resolve) => setTimeout(resolve, 900))
-    await settle()
+    // The late reply has come and been dropped.
+    await repliesIn()
     expect(a.router.currentRoute.value.path).toBe('/ScanCode')
     expect(backend.of(START)).toHaveLength(starts)
     expect(notices.messages()).toEqual([])

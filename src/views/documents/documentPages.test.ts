@@ -4,6 +4,7 @@ import { backendControl } from '@mock/control'
 import type { DocumentSwitches } from '@mock/fixtures/documents'
 import { textOf } from '@/components/documents/documentParagraph'
 import { settle, waitForRoute, type MountedApp } from '@/test/mountApp'
+import { repliesIn } from '@/test/replies'
 import { openPage } from '@/test/openPage'
 import { recordBackendCalls, recordNotices } from '@/test/recorders'
 import { INVOICING_NOTES } from './texts/invoicingNotes'
@@ -96,7 +97,7 @@ describe('agreement pages', () => {
 
   it('shows the unescaped text as markup, keeping its text classes and nothing that runs', async () => {
     await openDocument('/RechargeAgreement')
-    await new Promise((r) => setTimeout(r, 50))
+    await repliesIn()
     const server = body().find('[data-testid="document-server"]')
     const paragraphs = server.findAll('p')
     expect(paragraphs.map((p) => p.text())).toEqual([
@@ -139,7 +140,7 @@ describe('invoicing notes page', () => {
     const paragraphs = body().findAll('p')
     expect(paragraphs[0].element.textContent).toBe(lead)
     expect(paragraphs.slice(1).map((p) => p.text())).toEqual(['开票说明（服务器版）', '1\u00A0电子发票将在申请提交后3个工作日内发送至您的邮箱。', '2\u00A0纸质发票请到客户服务中心领取。'])
-    await new Promise((r) => setTimeout(r, 50))
+    await settle()
     expect(body().html()).not.toMatch(/onerror/)
     expect(window.__pwned).toBeUndefined()
   })

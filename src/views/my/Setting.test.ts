@@ -6,6 +6,7 @@ import { backendControl } from '@mock/control'
 import { db } from '@mock/db'
 import { FLEET_PASSWORD, FLEET_PHONE, FLEET_TOKEN } from '@mock/fixtures/my'
 import { mockServer } from '@mock/node'
+import { onBackendRequest } from '@/test/recorders'
 
 const SIGN_OUT = '/api/v1/memberUser/logout'
 const CANCEL = '/api/v1/logout'
@@ -88,7 +89,7 @@ describe('account cancellation', () => {
     if (answer === 'ok') mockServer.use(http.post(`*${SIGN_OUT}`, () => HttpResponse.json({ code: 200, data: null })))
     else if (answer) backendControl.setFault(SIGN_OUT, answer)
     const tokens: Array<string | null> = []
-    mockServer.events.on('request:start', ({ request }) => {
+    onBackendRequest((request) => {
       if (request.url.endsWith(SIGN_OUT)) tokens.push(request.headers.get('x-auth-token'))
     })
     const replace = vi.spyOn(page.app.router, 'replace')

@@ -7,6 +7,7 @@ import { parseChinaTime } from '@mock/chargeMath'
 import { backendControl } from '@mock/control'
 import { DEMO_TOKEN, MEMBER_LEVEL, PILE_DC_FREE } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
+import { onBackendRequest } from '@/test/recorders'
 import { settings } from '@/settings'
 import Dynamic from './Dynamic.vue'
 import { listFooter } from '@/test/listView'
@@ -78,7 +79,7 @@ describe('dynamic tab', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(parseChinaTime('2026-12-26 12:00:00'))
     const sent: string[] = []
-    mockServer.events.on('request:start', ({ request }) => {
+    const stopListening = onBackendRequest((request) => {
       if (request.url.includes('queryDynamicOrderListByPage')) sent.push(new URL(request.url).searchParams.get('date') ?? '')
     })
     await fetch(new URL('/api/v1/queryStartCharge', location.origin), {
@@ -88,7 +89,7 @@ describe('dynamic tab', () => {
     })
     backendControl.charge.advance(4000 + 30 * 60_000)
     const { wrapper } = await open()
-    mockServer.events.removeAllListeners()
+    stopListening()
     const today = new Date()
     expect(sent).toEqual([`${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`])
     const rows = wrapper.findAll('[data-testid="dynamic-row"]')

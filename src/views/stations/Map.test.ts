@@ -12,6 +12,7 @@ import { mockServer } from '@mock/node'
 import { LABEL_TAP_MS, MapLabelOverlay } from './mapLabelOverlay'
 import { labelContent, markerStyleOf, splitConnectors } from './stationMap'
 import { openPage, texts, type OpenPageOptions, type OpenedPage } from '@/test/openPage'
+import { repliesIn } from '@/test/replies'
 
 
 const LIST = '/api/v1/station/queryStationPageMobile'
@@ -222,12 +223,19 @@ describe('station map page', () => {
 
   it('opens the panel from a label, keeps it through the same tap\'s map click and ignores a marker under the label', async () => {
     const page = await openMap()
+    // Only the label's window runs on the fake clock; the replies come in real time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tapLabel(101)
     expect(panel()).toBeTruthy()
     await tapMarker(page, 101)
+    await repliesIn()
     expect(page.sentTo(INFO)).toHaveLength(1)
     expect(page.byTestId('panel-name').textContent).toBe('青秀万象城充电站')
-    await new Promise((r) => setTimeout(r, 550))
+    await vi.advanceTimersByTimeAsync(499)
+    await tapMap(page)
+    expect(panel()).toBeTruthy()
+    await tapLabel(101)
+    await vi.advanceTimersByTimeAsync(500)
     await tapMap(page)
     expect(panel()).toBeNull()
   })

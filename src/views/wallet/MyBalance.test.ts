@@ -73,7 +73,7 @@ describe('balance page', () => {
     const page = await openPage('/MyBalance')
     await vi.waitFor(() => expect(held).toBe(true))
     page.app.wrapper.findComponent(PullRefresh).vm.$emit('refresh')
-    await new Promise((r) => setTimeout(r, 400))
+    await repliesIn()
     await vi.waitFor(() => expect(footer()).toBe('没有更多了'))
     expect(rows()).toHaveLength(25)
     expect(new Set(rows()).size).toBe(25)

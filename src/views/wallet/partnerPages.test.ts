@@ -61,9 +61,11 @@ describe('the partner page host', () => {
     const host = frameWindow()
     await page.app.router.push('/Setting')
     await settle()
+    // A taken message would push at once; the pay view itself loads later.
+    const push = vi.spyOn(page.app.router, 'push')
     post({ origin: 'drivora', module: 'couponbag_payparams', value: PARAMS }, PARTNER, host)
-    // Long enough for the pay view to load, had the message been taken.
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await settle()
+    expect(push).not.toHaveBeenCalled()
     expect(route(page).path).toBe('/Setting')
   })
 })
