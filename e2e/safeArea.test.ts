@@ -51,3 +51,12 @@ test('on a notched phone the home search bar covers no more of the banner than w
   await expect.poll(async () => (await overlap()).searchTop).toBeGreaterThanOrEqual(NOTCH.top)
   expect((await overlap()).cover).toBeCloseTo(flat.cover, 0)
 })
+
+test('on a narrow notched phone the login page keeps its logo below the status bar', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  await page.goto('/')
+  const logo = page.locator('.login__logo')
+  await expect(logo).toBeVisible()
+  await setInsets(page, NOTCH)
+  await expect.poll(async () => (await logo.boundingBox())!.y).toBeGreaterThanOrEqual(NOTCH.top)
+})

@@ -208,7 +208,7 @@ try {
   const tapKeys = Object.keys(taps).filter((k) => taps[k]?.toShownMs)
   figures.taps = { ...taps, withinBudget: tapKeys.every((k) => taps[k].toShownMs.median <= budget.tapMs) }
   const [scroll] = await scrollLongTasks(browser, [production], 1000, slowRuns)
-  figures.homeListScroll = { ...scroll, withinBudget: scroll.cpu4x.longestTaskMs.median <= budget.scrollTaskMs }
+  figures.homeListScroll = { ...scroll, withinBudget: scroll.cpu4x.longTasks.longestMs.median <= budget.scrollTaskMs }
   const heap = await stationVisits(browser, demo.origin, 30, slowRuns)
   figures.stationDetailVisits = { ...heap, withinBudget: heap.objectGrowthPercent.median <= budget.heapGrowthPercent && heap.nodesPerVisit.median <= 0.5 && heap.listenersPerVisit.median <= 0.5 }
   figures.homeList = await longList(browser, demo.origin, 1000, slowRuns)

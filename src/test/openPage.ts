@@ -38,8 +38,8 @@ export interface OpenPageOptions {
   from?: string
   /** Written to web storage once the launch has settled, before `path` opens. */
   web?: Record<string, string>
-  /** Runs once the launch has settled, just before `path` opens (web storage the home tab wrote, faults). */
-  beforeOpen?: () => void
+  /** Runs once the launch has settled, just before `path` opens (web storage the home tab wrote, faults, store state); awaited. */
+  beforeOpen?: (app: MountedApp) => void | Promise<void>
   /** Where the page is expected to land when it moves on by itself (the login, say): waited for. */
   landing?: string
   /** Mounts on the app's own router (hash history) and store, as the entry builds them. */
@@ -96,7 +96,7 @@ export async function openPage(path: string, options: OpenPageOptions = {}): Pro
   notices.length = 0
   app.phone.clearCalls()
   for (const [key, value] of Object.entries(web)) webSet(key, value)
-  beforeOpen?.()
+  await beforeOpen?.(app)
   if (path !== app.router.currentRoute.value.fullPath) await app.router.push(path)
   await settle()
   if (landing) await waitForRoute(app.router, landing)

@@ -17,7 +17,9 @@ afterEach(() => {
   wrapper = undefined
 })
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+afterEach(() => void vi.useRealTimers())
+/** The download's progress runs on the fake clock. */
+const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 
 async function dialog(info: UpdateInfo, platform = 'Android', prepare?: (phone: PhoneControl) => void) {
   const phone = await installSimulator({ deviceReady: 'manual', platform })
@@ -47,10 +49,11 @@ describe('update dialog', () => {
 
   it('on Android downloads the package into the external data directory, without the token to another host, shows progress, then installs and exits', async () => {
     const { phone, button, shown } = await dialog(offer, 'Android', (p) => void (p.fileDownload.mode = 'hold'))
+    fakeClock()
     button('update-now')!.click()
     await settle(1)
     expect(button('update-now')).toBeNull()
-    await wait(40)
+    await vi.advanceTimersByTimeAsync(40)
     // Four progress events of five fifths: 80 % before the end.
     expect(document.body.querySelector('.van-progress__pivot')!.textContent).toBe('80%')
     expect(exits(phone)).toBe(0)
@@ -75,15 +78,15 @@ describe('update dialog', () => {
 
   it('"下次再说" during the download stops it: nothing is installed and the app stays open', async () => {
     const { phone, button, shown } = await dialog(offer, 'Android', (p) => void (p.fileDownload.mode = 'hold'))
+    fakeClock()
     button('update-now')!.click()
-    await wait(40)
+    await vi.advanceTimersByTimeAsync(40)
     button('update-later')!.click()
     await settle()
     expect(shown()).toBe(false)
     expect(phone.fileDownload.downloads[0].state).toBe('aborted')
     phone.fileDownload.release()
-    await wait(20)
-    await settle()
+    await vi.advanceTimersByTimeAsync(20)
     expect(phone.fileOpener.opened).toEqual([])
     expect(exits(phone)).toBe(0)
   })

@@ -1,41 +1,41 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { Dialog, List, Toast } from 'vant'
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { h, KeepAlive } from 'vue'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { List } from 'vant'
+import { describe, expect, it, vi } from 'vitest'
+import type { Router } from 'vue-router'
 import { backendControl } from '@mock/control'
-import { DEMO_TOKEN } from '@mock/fixtures'
+import { DEMO_TOKEN, DEMO_USER } from '@mock/fixtures'
 import { mockServer } from '@mock/node'
 import type { StationListItem } from '@/api/stationRecords'
-import { globalMixin } from '@/app/globalMixin'
-import { installSimulator, type PhoneControl } from '@/native/simulator'
+import type { PhoneControl } from '@/native/simulator'
 import { SIM_POSITION } from '@/native/simulator/geolocation'
 import { coordTransform } from '@/services/coordTransform'
 import type { Notice } from '@/services/notify'
 import type { AppStore } from '@/store'
-import { createFullStore } from '@/test/fullStore'
 import type { Pager } from '@/utils/pager'
 import Home from './Home.vue'
 import { listFooter } from '@/test/listView'
+import { waitForRoute } from '@/test/mountApp'
+import { openPage } from '@/test/openPage'
 import { settle } from '@/test/settle'
-import { recordNotices } from '@/test/recorders'
 import { repliesIn } from '@/test/replies'
 
 const FINE = 'android.permission.ACCESS_FINE_LOCATION'
 const STATIONS = '/api/v1/station/queryStationPageMobile'
-const Blank = { name: 'Blank', render: () => h('div', { 'data-testid': 'elsewhere' }) }
-const OTHER_ROUTES = ['/StationDetail', '/SearchStations', '/MessageCenter', '/CouponList', '/Recharge', '/CustomerService', '/Feedback', '/NewsDetail', '/noticeList', '/order']
 
 interface Options {
   platform?: string
-  /** A user record in web storage (default yes). */
+  /** A user record in storage (default yes). */
   user?: boolean
   /** Device-ready has come (default yes). */
   ready?: boolean
-  /** The partner secret is in the store already. */
+  /** The partner secret is in the store already (else none is, whatever the launch fetched). */
   secret?: boolean
+  /** The page's timers run on a fake clock from its mount on (the replies in real time). */
+  fakeClock?: boolean
   prepare?: (phone: PhoneControl) => void
+  /** Faults and held replies for the visit itself (the launch's own visit of the tab would use them up). */
+  arrange?: () => void
 }
 
 interface Mounted {
@@ -44,40 +44,32 @@ interface Mounted {
   router: Router
   store: AppStore
   notices: Notice[]
+  /** Unmounts the whole app, the page cache with it. */
+  unmount: () => void
   vm: () => HomeVm
 }
 
 type HomeVm = InstanceType<typeof Home> & { pager: Pager<StationListItem> }
 
-let mounted: Mounted | undefined
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = undefined
-  vi.useRealTimers()
-})
-
-async function mountHome({ platform = 'Android', user = true, ready = true, secret = false, prepare }: Options = {}): Promise<Mounted> {
-  const phone = await installSimulator({ deviceReady: 'manual', platform })
-  prepare?.(phone)
-  const notices = recordNotices().all
-  localStorage.setItem('token', DEMO_TOKEN)
-  if (user) localStorage.setItem('user', JSON.stringify({ id: 10086, phone: '13800138000' }))
-  const store = createFullStore()
-  if (ready) store.commit('cacheData/setReady')
-  if (secret) store.commit('sys/setSecret', { secret: 's-1', op: 'op-1' })
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/home', component: Home }, ...OTHER_ROUTES.map((path) => ({ path, component: Blank }))],
+/** The home tab's first visit: the login on the way empties the page cache the launch filled. */
+async function mountHome({ platform = 'Android', user = true, ready = true, secret = false, fakeClock = false, prepare, arrange }: Options = {}): Promise<Mounted> {
+  const page = await openPage('/home', {
+    ready,
+    user: user ? DEMO_USER : null,
+    token: DEMO_TOKEN,
+    phone: { platform },
+    prepare,
+    from: '/Login',
+    beforeOpen: async ({ store }) => {
+      // The launch's own secret fetch has landed before the test sets the secret.
+      await repliesIn()
+      store.commit('sys/setSecret', secret ? { secret: 's-1', op: 'op-1' } : { secret: '', op: '' })
+      arrange?.()
+      if (fakeClock) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    },
   })
-  await router.push('/home')
-  // The root view's page cache, for the home tab alone.
-  const Host = {
-    render: () => h(RouterView, null, { default: ({ Component }: { Component: unknown }) => h(KeepAlive, { include: ['home'] }, [Component ? h(Component as never) : null]) }),
-  }
-  const wrapper = mount(Host, { global: { plugins: [router, store, Toast, Dialog], mixins: [globalMixin] }, attachTo: document.body })
-  await settle()
-  mounted = { phone, wrapper, router, store, notices, vm: () => wrapper.findComponent(Home).vm as unknown as HomeVm }
-  return mounted
+  const { app } = page
+  return { phone: app.phone, wrapper: app.wrapper, router: app.router, store: app.store, notices: page.notices, unmount: app.unmount, vm: () => app.wrapper.findComponent(Home).vm as unknown as HomeVm }
 }
 
 /** What the app sent, as path and query, through the shell's HTTP client. */
@@ -149,8 +141,7 @@ describe('home tab: position and stations', () => {
   })
 
   it('asks the failed page again on a tap of the failure footer', async () => {
-    failPageOneOnce()
-    const { phone, wrapper } = await mountHome()
+    const { phone, wrapper } = await mountHome({ arrange: failPageOneOnce })
     expect(listFooter(wrapper)).toBe('请求失败，点击重新加载')
     await wrapper.get('.van-list__error-text').trigger('click')
     await settle()
@@ -159,8 +150,7 @@ describe('home tab: position and stations', () => {
   })
 
   it('after a failed page keeps the rows, shows the failure footer and asks nothing more until a pull-to-refresh', async () => {
-    failPageOneOnce()
-    const { phone, wrapper, notices } = await mountHome()
+    const { phone, wrapper, notices } = await mountHome({ arrange: failPageOneOnce })
     expect(rows(wrapper)).toHaveLength(10)
     expect(listFooter(wrapper)).toBe('请求失败，点击重新加载')
     expect(notices).toContainEqual({ kind: 'fail', message: '加载电站失败', options: { position: 'top', duration: 3000 } })
@@ -220,8 +210,7 @@ describe('home tab: position and stations', () => {
   })
 
   it('drops the reply of an older filter that arrives after the newer one', async () => {
-    backendControl.setFault(STATIONS, { delayMs: 150, times: 1 })
-    const { wrapper, vm } = await mountHome()
+    const { wrapper, vm } = await mountHome({ arrange: () => backendControl.setFault(STATIONS, { delayMs: 150, times: 1 }) })
     picker(wrapper, 'filter-picker').vm.$emit('confirm', { text: '慢充', value: '2' })
     await repliesIn()
     const held = vm().pager.rows
@@ -231,8 +220,7 @@ describe('home tab: position and stations', () => {
   })
 
   it('shows the loading overlay until the first page settles when no user is stored', async () => {
-    backendControl.setFault(STATIONS, { delayMs: 100, times: 1 })
-    const { wrapper } = await mountHome({ user: false, ready: false })
+    const { wrapper } = await mountHome({ user: false, ready: false, arrange: () => backendControl.setFault(STATIONS, { delayMs: 100, times: 1 }) })
     expect(wrapper.findComponent({ name: 'loading' }).props()).toMatchObject({ show: true, msg: '努力加载中' })
     await repliesIn()
     expect(wrapper.findComponent({ name: 'loading' }).props('show')).toBe(false)
@@ -255,8 +243,7 @@ describe('home tab: moving on from it', () => {
       `androidamap://navi?sourceApplication=appname&lat=22.77&lon=108.39&keywords=${encodeURIComponent('南宁市良庆区五象大道&玉洞大道交汇处')}&dev=0&style=2&sourceApplication=io.qbr.znvt`,
     )
     await row.get('[data-testid="station-name"]').trigger('click')
-    await settle()
-    expect(router.currentRoute.value.fullPath).toBe('/StationDetail?id=109')
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/StationDetail?id=109'))
   })
 
   it('coming back shows the same rows at the same place without asking again', async () => {
@@ -289,8 +276,7 @@ describe('home tab: moving on from it', () => {
   ])('%s opens %s', async (testid, path) => {
     const { wrapper, router } = await mountHome()
     await wrapper.get(`[data-testid="${testid}"]`).trigger('click')
-    await settle()
-    expect(router.currentRoute.value.fullPath).toBe(path)
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(path))
   })
 
   it('a notice of the ticker opens in full with its HTML in the query', async () => {
@@ -298,8 +284,7 @@ describe('home tab: moving on from it', () => {
     const titles = wrapper.findAll('[data-testid="notice-title"]')
     expect(titles.map((t) => t.text())[0]).toBe('元旦期间充电服务费八折')
     await titles[0].trigger('click')
-    await settle()
-    expect(router.currentRoute.value.path).toBe('/NewsDetail')
+    await waitForRoute(router, '/NewsDetail')
     expect(decodeURIComponent(String(router.currentRoute.value.query.newsInfo))).toContain('<h3>元旦充电优惠</h3>')
   })
 })
@@ -355,13 +340,14 @@ describe('home tab: adverts and alerts', () => {
   it("keeps the banner's box until the adverts answer", async () => {
     let answer!: () => void
     const answered = new Promise<void>((resolve) => (answer = resolve))
-    mockServer.use(
-      http.get('*/api/v1/queryAdvertListOnShell', async () => {
-        await answered
-        return HttpResponse.json({ code: 200, data: [{ adPosition: 'HOME_BANNER', imgUrl: 'https://oss.example/b1.png' }] })
-      }),
-    )
-    const { wrapper } = await mountHome()
+    const hold = () =>
+      mockServer.use(
+        http.get('*/api/v1/queryAdvertListOnShell', async () => {
+          await answered
+          return HttpResponse.json({ code: 200, data: [{ adPosition: 'HOME_BANNER', imgUrl: 'https://oss.example/b1.png' }] })
+        }),
+      )
+    const { wrapper } = await mountHome({ arrange: hold })
     expect(wrapper.find('[data-testid="home-banner-waiting"]').exists()).toBe(true)
     expect(wrapper.find('[data-testid="home-banner-blank"]').exists()).toBe(false)
     answer()
@@ -380,8 +366,7 @@ describe('home tab: adverts and alerts', () => {
     if (!shown) return
     expect(document.body.querySelector('[data-testid="unpaid-count"]')!.textContent).toBe('2')
     document.body.querySelector<HTMLElement>('[data-testid="unpaid-view"]')!.click()
-    await settle()
-    expect(router.currentRoute.value.fullPath).toBe('/order?type=PREPAY')
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/order?type=PREPAY'))
     expect(overlay.props('show')).toBe(false)
   })
 
@@ -389,9 +374,7 @@ describe('home tab: adverts and alerts', () => {
     ['held in the store', true, 0],
     ['missing', false, 1],
   ])('with the partner secret %s asks for it only when missing, 500 ms after the mount', async (_label, secret, times) => {
-    // The page's timers on the fake clock from the mount on; the replies come in real time.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { phone } = await mountHome({ secret })
+    const { phone } = await mountHome({ secret, fakeClock: true })
     await vi.advanceTimersByTimeAsync(499)
     await repliesIn()
     expect(sent(phone, '/api/v1/encrypt')).toHaveLength(0)
@@ -401,18 +384,15 @@ describe('home tab: adverts and alerts', () => {
   })
 
   it('clears its one-shot timers when it is destroyed', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { phone, wrapper } = await mountHome()
-    wrapper.unmount()
-    mounted = undefined
+    const { phone, unmount } = await mountHome({ fakeClock: true })
+    unmount()
     await vi.advanceTimersByTimeAsync(10000)
     await repliesIn()
     expect(sent(phone, '/api/v1/encrypt')).toHaveLength(0)
   })
 
   it('without a stored user asks for no messages, unpaid orders, launch notification or secret', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { phone } = await mountHome({ user: false })
+    const { phone } = await mountHome({ user: false, fakeClock: true })
     await vi.advanceTimersByTimeAsync(10000)
     await repliesIn()
     expect(sent(phone, '/api/v1/message/center')).toHaveLength(0)
