@@ -10,8 +10,28 @@ import { expectRoute, launch, launchSignedIn, quickCharges, startCharging, typeP
  */
 const notJudged = [{ rule: 'color-contrast', target: '.home-header__search > span' }]
 
+/**
+ * Waits until no overlay or spinner shows and no finite animation runs, twice a short while
+ * apart: a fading overlay's text would otherwise be judged half transparent.
+ */
+async function quiet(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const busy = () =>
+          [...document.querySelectorAll('.van-loading, .van-toast--loading, [data-testid="loading"]')].some((el) => el.checkVisibility()) ||
+          document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+        if (busy()) return false
+        await new Promise((done) => setTimeout(done, 200))
+        return !busy()
+      }),
+    )
+    .toBe(true)
+}
+
 /** The critical and serious findings of axe-core on the page as it stands, one line per rule and element. */
 async function seriousFindings(page: Page): Promise<string[]> {
+  await quiet(page)
   const { violations } = await new AxeBuilder({ page }).include('#app').include('body > .van-popup').analyze()
   return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
