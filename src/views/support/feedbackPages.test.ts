@@ -75,6 +75,18 @@ describe('feedback form', () => {
     expect(page.find('feedback-anonymous').find('.van-checkbox__icon--checked').exists()).toBe(false)
   })
 
+  it('closes its thank-you when the page is left', async () => {
+    const page = await openForm()
+    await pickFirstType(page)
+    await describeAs('建议')
+    await page.tap('feedback-submit')
+    await vi.waitFor(() => expect(page.notices.at(-1)).toMatchObject({ kind: 'alert', message: '感谢您提出宝贵的建议！' }))
+    await page.app.router.push('/home')
+    await settle()
+    const dialog = document.querySelector<HTMLElement>('.van-dialog')
+    expect(dialog === null || dialog.style.display === 'none').toBe(true)
+  })
+
   it('sends one feedback however often "确认" is tapped before the reply', async () => {
     const page = await openForm()
     await pickFirstType(page)
