@@ -20,14 +20,6 @@ export function noticeOf(error: unknown): string | undefined {
 }
 
 /**
- * The server said the caller is not signed in (HTTP 401 or the envelope's 401): the request
- * layer has then already taken the sign-in road.
- */
-export function isNotSignedIn(error: unknown): boolean {
-  return isRequestError(error) && (error.status === 401 || String(error.code) === '401')
-}
-
-/**
  * The failure toast of pages that poll: once per run of failed calls, and again only
  * after a call has succeeded, so an outage does not toast on every tick. The calls are
  * made silent (`silently`); the text shown is the one the request layer held back.

@@ -89,7 +89,6 @@ async function sendBrowser(call: Call): Promise<Exchange> {
 
 // ---- the reply check -------------------------------------------------------------------
 
-
 /** Accepts a 2xx reply or rejects it, showing the failure toast where one is due. */
 function checkReply(status: number, text: string, transport: Transport, call: Call): unknown {
   const { readable, value: body } = readBody(text)

@@ -39,12 +39,14 @@ describe('recharge page', () => {
     ['a tile, then typed 88', ['tile:100', 'type:88'], '88', []],
     ['typed 88, then the 300 tile', ['type:88', 'tile:300'], 300, [300]],
     ['typed 12.567 (cut on blur)', ['type:12.567'], '12.56', []],
+    ['typed 123456789.567, confirmed with the field still focused', ['keys:123456789.567'], '12345678.56', []],
     ['a typed 0', ['type:0'], '0', []],
   ])('%s pays %j', async (_name, steps, fee, chosen) => {
     const page = await openRecharge({ prepare: (phone) => phone.wechat.pay({ cancel: true }) })
     for (const step of steps) {
       const [kind, value] = step.split(':')
       if (kind === 'tile') await page.tap(`recharge-tile-${value}`)
+      else if (kind === 'keys') await page.app.wrapper.find('[data-testid="recharge-input"] input').setValue(value)
       else await type(page, value)
     }
     expect(RECHARGE_TILES.filter((tile) => page.find(`recharge-tile-${tile}`).classes().includes('recharge__tile--on'))).toEqual(chosen)
