@@ -55,6 +55,13 @@ describe('the scan tab', () => {
     expect(page.find('balance').text()).toBe(shown)
   })
 
+  it('shows "--" when the member record answers without a balance', async () => {
+    backendControl.setFault(MEMBER, { body: JSON.stringify({ code: 200, data: { memberUser: { id: 1 } } }), times: 1 })
+    await onScanTab({ user: { id: 1 } })
+    await repliesIn()
+    expect(page.find('balance').text()).toBe('--')
+  })
+
   it('hides the balance row while the number field has the focus', async () => {
     await onScanTab()
     const input = page.find('pile-input').find('input')
