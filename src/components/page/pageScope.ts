@@ -45,8 +45,6 @@ export const pageScope = defineComponent({
       /** The overlay; shown by `settleHere`/`submitOnce` with an overlay text. */
       showLoading: false,
       loadingTxt: '',
-      /** Bumped whenever the page is left (unmounted, or deactivated in the page cache). */
-      pageVisit: 0,
       /** The page's timers; all of them end when the page is left. */
       timers: markRaw(new PageTimers<string>()),
       visitState: markRaw(freshVisit()),
@@ -63,7 +61,6 @@ export const pageScope = defineComponent({
   methods: {
     endVisit() {
       const visit = this.visitState
-      this.pageVisit += 1
       this.visitState = markRaw(freshVisit())
       visit.ended.abort()
       this.timers.clearAll()
