@@ -13,7 +13,9 @@
 // - the time to scroll the home list through 1,000 stations, and its DOM at the end.
 // The production build runs in a stand-in shell (bridge script with a key-value store and
 // an HTTP client) against the stand-in backend served here, outside the page.
-// `--no-lighthouse` leaves Lighthouse out. Everything is served on 127.0.0.1; nothing else is reached.
+// `--no-lighthouse` leaves Lighthouse out; `--only=taps,scroll` measures just those parts
+// (firstRender, mainThread, lighthouse, taps, scroll, heap, homeList), the byte counts always.
+// Everything is served on 127.0.0.1; nothing else is reached.
 import { spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { loadavg } from 'node:os'
@@ -30,6 +32,10 @@ import { scrollLongTasks, tapsToPaint } from './bench/taps.mjs'
 import { chromiumPath, quietChromiumArgs } from './chromium.mjs'
 
 const args = new Set(process.argv.slice(2))
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',')
+const PARTS = ['firstRender', 'mainThread', 'lighthouse', 'taps', 'scroll', 'heap', 'homeList']
+if (only?.some((part) => !PARTS.includes(part))) throw new Error(`--only takes ${PARTS.join(', ')}`)
+const wanted = (part) => (only ? only.includes(part) : part !== 'lighthouse' || !args.has('--no-lighthouse'))
 const runs = Number(process.env.BENCH_RUNS ?? 7)
 const slowRuns = Number(process.env.BENCH_SLOW_RUNS ?? 3)
 const out = 'dist-bench'
@@ -160,11 +166,6 @@ async function sampled(count, measure) {
 
 const figures = { machine: { cores: (await import('node:os')).cpus().length, load } }
 try {
-  resetBackend(backend)
-  const appMs = await timeTo(`${prod.origin}/`)
-  const vueVantMs = await timeTo(`${baseline.origin}/`)
-  const bareMs = await timeTo(`${prod.origin}/bare.html`)
-  const firstRenderRatio = ratio(appMs, vueVantMs)
   figures.firstRoute = {
     jsGzipBytes: appFirst.jsGzipBytes,
     cssGzipBytes: appFirst.cssGzipBytes,
@@ -179,21 +180,28 @@ try {
   // The chart library loads only on the two routes that draw; it must stay off the first route.
   const chartKey = 'src/components/charts/echartsSetup.ts'
   if (manifest[chartKey]) figures.chartChunk = { gzipBytes: gzipBytes(app, manifest[chartKey].file), inFirstRoute: appFirst.keys.has(chartKey) }
-  figures.firstRenderMs = {
-    app: appMs,
-    vueVantBaseline: vueVantMs,
-    bareHtml: bareMs,
-    ratioToVueVant: firstRenderRatio,
-    ratioToBareHtml: ratio(appMs, bareMs),
-    withinBudget: firstRenderRatio <= budget.firstRenderRatio,
+  if (wanted('firstRender')) {
+    resetBackend(backend)
+    const appMs = await timeTo(`${prod.origin}/`)
+    const vueVantMs = await timeTo(`${baseline.origin}/`)
+    const bareMs = await timeTo(`${prod.origin}/bare.html`)
+    const firstRenderRatio = ratio(appMs, vueVantMs)
+    figures.firstRenderMs = {
+      app: appMs,
+      vueVantBaseline: vueVantMs,
+      bareHtml: bareMs,
+      ratioToVueVant: firstRenderRatio,
+      ratioToBareHtml: ratio(appMs, bareMs),
+      withinBudget: firstRenderRatio <= budget.firstRenderRatio,
+    }
   }
   // What the idle prefetch costs the login page's main thread at 4× CPU, until 5 s after it shows.
-  figures.loginMainThreadMs = {
+  if (wanted('mainThread')) figures.loginMainThreadMs = {
     cpuSlowdown: 4,
     withPrefetch: await sampled(slowRuns, () => mainThreadMs(browser, `${prod.origin}/`)),
     withoutPrefetch: await sampled(slowRuns, () => mainThreadMs(browser, `${prod.origin}/no-prefetch.html`)),
   }
-  if (!args.has('--no-lighthouse')) {
+  if (wanted('lighthouse')) {
     resetBackend(backend)
     const login = await lighthouseRuns(`${prod.origin}/`, slowRuns)
     const home = await lighthouseRuns(`${prod.origin}/${SIGNED_IN}`, slowRuns)
@@ -204,14 +212,20 @@ try {
     }
   }
   const production = productionHome(browser, prod.origin, backend)
-  const [taps] = await tapsToPaint(browser, [production], slowRuns, { rate: 4 })
-  const tapKeys = Object.keys(taps).filter((k) => taps[k]?.toShownMs)
-  figures.taps = { ...taps, withinBudget: tapKeys.every((k) => taps[k].toShownMs.median <= budget.tapMs) }
-  const [scroll] = await scrollLongTasks(browser, [production], 1000, slowRuns)
-  figures.homeListScroll = { ...scroll, withinBudget: scroll.cpu4x.longTasks.longestMs.median <= budget.scrollTaskMs }
-  const heap = await stationVisits(browser, demo.origin, 30, slowRuns)
-  figures.stationDetailVisits = { ...heap, withinBudget: heap.objectGrowthPercent.median <= budget.heapGrowthPercent && heap.nodesPerVisit.median <= 0.5 && heap.listenersPerVisit.median <= 0.5 }
-  figures.homeList = await longList(browser, demo.origin, 1000, slowRuns)
+  if (wanted('taps')) {
+    const [taps] = await tapsToPaint(browser, [production], slowRuns, { rate: 4 })
+    const tapKeys = Object.keys(taps).filter((k) => taps[k]?.toShownMs)
+    figures.taps = { ...taps, withinBudget: tapKeys.every((k) => taps[k].toShownMs.median <= budget.tapMs) }
+  }
+  if (wanted('scroll')) {
+    const [scroll] = await scrollLongTasks(browser, [production], 1000, slowRuns)
+    figures.homeListScroll = { ...scroll, withinBudget: scroll.cpu4x.longTasks.longestMs.median <= budget.scrollTaskMs }
+  }
+  if (wanted('heap')) {
+    const heap = await stationVisits(browser, demo.origin, 30, slowRuns)
+    figures.stationDetailVisits = { ...heap, withinBudget: heap.objectGrowthPercent.median <= budget.heapGrowthPercent && heap.nodesPerVisit.median <= 0.5 && heap.listenersPerVisit.median <= 0.5 }
+  }
+  if (wanted('homeList')) figures.homeList = await longList(browser, demo.origin, 1000, slowRuns)
 } finally {
   await browser.close()
   await Promise.all([prod.close(), demo.close(), baseline.close()])
