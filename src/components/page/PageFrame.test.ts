@@ -1,9 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent, h } from 'vue'
 import LoadingOverlay from './LoadingOverlay.vue'
 import PageFrame from './PageFrame.vue'
+import { resetWarmPages } from './warmPages'
 
 const Blank = defineComponent({ render: () => h('div') })
 
@@ -101,5 +102,55 @@ describe('loading overlay', () => {
     await flushPromises()
     expect(document.body.querySelector('.van-loading')).toBeNull()
     wrapper.unmount()
+  })
+})
+
+describe('page frame header', () => {
+  it.each([
+    [{}, false, false],
+    [{ hasBack: true }, true, false],
+    [{ rightText: '保存' }, false, true],
+  ])('with %j has a back arrow: %s, a right text: %s', async (props, back, right) => {
+    const { wrapper } = await frame({ hasHeader: true, title: '电站详情', ...props })
+    expect(wrapper.get('.van-nav-bar__title').text()).toBe('电站详情')
+    expect(wrapper.find('.van-nav-bar__left .van-icon-arrow-left').exists()).toBe(back)
+    expect(wrapper.find('.van-nav-bar__right').exists()).toBe(right)
+    if (right) expect(wrapper.get('.van-nav-bar__right').text()).toBe('保存')
+  })
+})
+
+describe('page frame warming', () => {
+  const frames = new Map<number, () => void>()
+  const idles = new Map<number, () => void>()
+  let lastId = 0
+  const run = (from: Map<number, () => void>) => {
+    const due = [...from.values()]
+    from.clear()
+    due.forEach((fn) => fn())
+  }
+
+  beforeEach(() => {
+    resetWarmPages()
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => (frames.set(++lastId, fn), lastId))
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => (idles.set(++lastId, fn), lastId))
+    vi.stubGlobal('cancelIdleCallback', (id: number) => idles.delete(id))
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['shown until the browser is idle', false, 1],
+    ['left before the browser is idle', true, 0],
+  ])('loads the pages it names when %s: %s', async (_when, leave, loads) => {
+    const load = vi.fn(() => Promise.resolve({ default: Blank }))
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/home', component: Blank }, { path: '/Next', component: load }] })
+    await router.push('/home')
+    const wrapper = mount(PageFrame, { props: { title: 'T', warm: ['/Next'] }, global: { plugins: [router] } })
+    run(frames)
+    run(frames)
+    if (leave) wrapper.unmount()
+    run(idles)
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(loads)
   })
 })
