@@ -4,18 +4,25 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent, h } from 'vue'
 import LoadingOverlay from './LoadingOverlay.vue'
 import PageFrame from './PageFrame.vue'
+import { frameClock } from '@/test/frameClock'
 import { resetWarmPages } from './warmPages'
 
 const Blank = defineComponent({ render: () => h('div') })
 
-async function frame(props: Record<string, unknown>, slots: Record<string, () => unknown> = {}, at = '/home') {
-  const router = createRouter({
+function routerAt() {
+  return createRouter({
     history: createMemoryHistory(),
     routes: ['/home', '/Map', '/ScanCode', '/Dynamic', '/My', '/Other', '/Consumption-bill', '/Consumption-statistics'].map((path) => ({ path, component: Blank })),
   })
+}
+
+async function frame(props: Record<string, unknown>, slots: Record<string, () => unknown> = {}, at = '/home') {
+  const router = routerAt()
   await router.push(at)
   const wrapper = mount(PageFrame, { props: { title: 'T', ...props }, slots, global: { plugins: [router] } })
   await flushPromises()
+  // The tab bar arrives in a file of its own.
+  if (props.activeTab || props.activeConsumptionTab) await vi.waitFor(() => expect(wrapper.find('.van-tabbar').exists()).toBe(true))
   return { wrapper, router, push: vi.spyOn(router, 'push'), replace: vi.spyOn(router, 'replace') }
 }
 
@@ -25,6 +32,20 @@ describe('page frame', () => {
     expect(wrapper.find('.van-nav-bar').exists()).toBe(false)
     expect(wrapper.find('.van-tabbar').exists()).toBe(false)
     expect(wrapper.text()).toBe('bodyfootpop')
+  })
+
+  it.each([
+    [{ activeTab: 'home' }, true],
+    [{ activeConsumptionTab: 'bill' }, true],
+    [{ hasHeader: true }, false],
+  ])('with %j keeps a box for the tab bar from the first render: %s', async (props, boxed) => {
+    const router = routerAt()
+    await router.push('/home')
+    const wrapper = mount(PageFrame, { props: { title: 'T', ...props }, global: { plugins: [router] } })
+    // Nothing awaited: the bar itself may still be loading, its box already takes its place.
+    expect(wrapper.find('.page-frame__tabbar').exists()).toBe(boxed)
+    expect(wrapper.find('.page-frame__content--last').exists()).toBe(!boxed)
+    if (boxed) await vi.waitFor(() => expect(wrapper.find('.page-frame__tabbar .van-tabbar').exists()).toBe(true))
   })
 
   it.each([
@@ -120,21 +141,11 @@ describe('page frame header', () => {
 })
 
 describe('page frame warming', () => {
-  const frames = new Map<number, () => void>()
-  const idles = new Map<number, () => void>()
-  let lastId = 0
-  const run = (from: Map<number, () => void>) => {
-    const due = [...from.values()]
-    from.clear()
-    due.forEach((fn) => fn())
-  }
+  let clock: ReturnType<typeof frameClock>
 
   beforeEach(() => {
     resetWarmPages()
-    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => (frames.set(++lastId, fn), lastId))
-    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
-    vi.stubGlobal('requestIdleCallback', (fn: () => void) => (idles.set(++lastId, fn), lastId))
-    vi.stubGlobal('cancelIdleCallback', (id: number) => idles.delete(id))
+    clock = frameClock()
   })
   afterEach(() => vi.unstubAllGlobals())
 
@@ -146,11 +157,10 @@ describe('page frame warming', () => {
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/home', component: Blank }, { path: '/Next', component: load }] })
     await router.push('/home')
     const wrapper = mount(PageFrame, { props: { title: 'T', warm: ['/Next'] }, global: { plugins: [router] } })
-    run(frames)
-    run(frames)
+    clock.paint()
+    clock.paint()
     if (leave) wrapper.unmount()
-    run(idles)
-    await flushPromises()
+    await clock.idle()
     expect(load).toHaveBeenCalledTimes(loads)
   })
 })

@@ -2,30 +2,15 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { frameClock } from '@/test/frameClock'
 import { resetWarmPages, warmPages } from './warmPages'
 
 const Blank = defineComponent({ render: () => h('div') })
 
-let lastId = 0
-const frames = new Map<number, () => void>()
-const idles = new Map<number, () => void>()
-const queue = (into: Map<number, () => void>) => (fn: () => void) => (into.set(++lastId, fn), lastId)
-
-/** Runs the callbacks queued so far in `from`. */
-function run(from: Map<number, () => void>) {
-  const due = [...from.values()]
-  from.clear()
-  due.forEach((fn) => fn())
-}
-
-/** A frame: its callbacks run. */
-const paint = () => run(frames)
-
-/** An idle moment: its callbacks run, then the loads they started settle. */
-async function idle() {
-  run(idles)
-  await flushPromises()
-}
+let clock: ReturnType<typeof frameClock>
+const paint = () => clock.paint()
+const idle = () => clock.idle()
+const shown = () => clock.shown()
 
 function routerWith(loads: Record<string, () => Promise<unknown>>) {
   return createRouter({
@@ -38,12 +23,7 @@ const loaded = () => vi.fn(() => Promise.resolve({ default: Blank }))
 
 beforeEach(() => {
   resetWarmPages()
-  frames.clear()
-  idles.clear()
-  vi.stubGlobal('requestAnimationFrame', queue(frames))
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
-  vi.stubGlobal('requestIdleCallback', queue(idles))
-  vi.stubGlobal('cancelIdleCallback', (id: number) => idles.delete(id))
+  clock = frameClock()
 })
 
 afterEach(() => {
@@ -72,9 +52,7 @@ describe('warming the pages a tap opens', () => {
     const slow = vi.fn(() => new Promise((resolve) => (finish = resolve)))
     const b = loaded()
     warmPages(routerWith({ '/A': slow, '/B': b }), ['/A', '/B'])
-    paint()
-    paint()
-    await idle()
+    await shown()
     await idle()
     expect(b).not.toHaveBeenCalled()
     finish()
@@ -87,14 +65,10 @@ describe('warming the pages a tap opens', () => {
     const a = loaded()
     const router = routerWith({ '/A': a })
     warmPages(router, ['/A', '/A'])
-    paint()
-    paint()
-    await idle()
+    await shown()
     await idle()
     warmPages(router, ['/A'])
-    paint()
-    paint()
-    await idle()
+    await shown()
     expect(a).toHaveBeenCalledTimes(1)
   })
 
@@ -105,15 +79,9 @@ describe('warming the pages a tap opens', () => {
     const a = loaded()
     const b = loaded()
     const stop = warmPages(routerWith({ '/A': a, '/B': b }), ['/A', '/B'])
-    if (pagesBefore) {
-      paint()
-      paint()
-      await idle()
-    }
+    if (pagesBefore) await shown()
     stop()
-    paint()
-    paint()
-    await idle()
+    await shown()
     await idle()
     expect(a).toHaveBeenCalledTimes(pagesBefore)
     expect(b).not.toHaveBeenCalled()
@@ -123,22 +91,16 @@ describe('warming the pages a tap opens', () => {
     const a = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Blank })
     const router = routerWith({ '/A': a })
     warmPages(router, ['/A'])
-    paint()
-    paint()
-    await idle()
+    await shown()
     warmPages(router, ['/A'])
-    paint()
-    paint()
-    await idle()
+    await shown()
     expect(a).toHaveBeenCalledTimes(2)
   })
 
   it('passes over paths the table does not know and pages that are not lazy', async () => {
     const a = loaded()
     warmPages(routerWith({ '/A': a }), ['/nowhere', '/plain', '/A'])
-    paint()
-    paint()
-    await idle()
+    await shown()
     await idle()
     await idle()
     expect(a).toHaveBeenCalledTimes(1)
