@@ -2,8 +2,14 @@ import type { Plugin } from 'vite'
 import { StorageKey } from '../src/services/storageKeys.ts'
 import { inlineJson } from './inlineJson.ts'
 
-/** The two pages a launch can open first, by the module that draws each. */
-export const FIRST_PAGES = { home: 'src/views/stations/Home.vue', login: 'src/views/account/Login.vue' } as const
+/**
+ * The two pages a launch can open first, by the modules that draw each: the home tab's
+ * frame loads its tab bar by itself, so it is named beside the page.
+ */
+export const FIRST_PAGES = {
+  home: ['src/views/stations/Home.vue', 'src/components/page/PageTabbar.vue'],
+  login: ['src/views/account/Login.vue'],
+} as const
 
 /** The part of a bundle's chunk this reads. */
 export interface ChunkLike {
@@ -77,7 +83,8 @@ export function firstPagePreload(): Plugin {
         const inPage = (file: string) => html.includes(file)
         const entry = pageClosure(bundle, 'entry', inPage)
         const skip = (file: string) => inPage(file) || entry.includes(`./${file}`)
-        const pages = { entry, home: pageClosure(bundle, FIRST_PAGES.home, skip), login: pageClosure(bundle, FIRST_PAGES.login, skip) }
+        const filesOf = (modules: readonly string[]) => [...new Set(modules.flatMap((module) => pageClosure(bundle, module, skip)))]
+        const pages = { entry, home: filesOf(FIRST_PAGES.home), login: filesOf(FIRST_PAGES.login) }
         return { html, tags: [{ tag: 'script', children: firstPageScript(pages), injectTo: 'head' as const }] }
       },
     },

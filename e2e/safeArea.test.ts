@@ -7,6 +7,13 @@ const PARTS = 3
 /** A notched phone's insets (an iPhone with Face ID, held upright). */
 const NOTCH = { top: 47, bottom: 34 }
 
+declare global {
+  interface Window {
+    /** The heights seen when the tab bar's box first came into the document. */
+    __firstTabbarBox?: { box: number; content: number; withBar: boolean }
+  }
+}
+
 async function setInsets(page: Page, insets: { top: number; bottom: number }): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: insets.top, topMax: insets.top, bottom: insets.bottom, bottomMax: insets.bottom, left: 0, right: 0 } })
@@ -59,4 +66,35 @@ test('on a narrow notched phone the login page keeps its logo below the status b
   await expect(logo).toBeVisible()
   await setInsets(page, NOTCH)
   await expect.poll(async () => (await logo.boundingBox())!.y).toBeGreaterThanOrEqual(NOTCH.top)
+})
+
+test('on a notched phone the tab bar\'s box is there before the bar arrives, at the bar\'s height', async ({ page, context }) => {
+  await setInsets(page, NOTCH)
+  await launchSignedIn(page)
+  // The bar's own file, held back on the next launch so the page shows without it first.
+  await context.route(/PageTabbar-[\w-]+\.js$/, async (route) => {
+    await new Promise((done) => setTimeout(done, 800))
+    await route.continue()
+  })
+  await page.addInitScript(() => {
+    new MutationObserver((_list, observer) => {
+      const box = document.querySelector('.page-frame__tabbar')
+      if (!box) return
+      observer.disconnect()
+      const content = document.querySelector('[data-testid="page-content"]')!
+      window.__firstTabbarBox = { box: box.getBoundingClientRect().height, content: content.getBoundingClientRect().height, withBar: Boolean(box.querySelector('.van-tabbar')) }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.reload()
+  await expect(page.getByTestId('tab-my')).toBeVisible()
+  const first = await page.evaluate(() => window.__firstTabbarBox)
+  const now = await page.evaluate(() => ({
+    box: document.querySelector('.page-frame__tabbar')!.getBoundingClientRect().height,
+    bar: document.querySelector('.page-frame__tabbar .van-tabbar')!.getBoundingClientRect().height,
+    content: document.querySelector('[data-testid="page-content"]')!.getBoundingClientRect().height,
+  }))
+  expect(first?.withBar).toBe(false)
+  expect(now.bar).toBeCloseTo(first!.box, 0)
+  expect(now.box).toBeCloseTo(first!.box, 0)
+  expect(now.content).toBeCloseTo(first!.content, 0)
 })

@@ -7,14 +7,20 @@ import PageFrame from './PageFrame.vue'
 
 const Blank = defineComponent({ render: () => h('div') })
 
-async function frame(props: Record<string, unknown>, slots: Record<string, () => unknown> = {}, at = '/home') {
-  const router = createRouter({
+function routerAt() {
+  return createRouter({
     history: createMemoryHistory(),
     routes: ['/home', '/Map', '/ScanCode', '/Dynamic', '/My', '/Other', '/Consumption-bill', '/Consumption-statistics'].map((path) => ({ path, component: Blank })),
   })
+}
+
+async function frame(props: Record<string, unknown>, slots: Record<string, () => unknown> = {}, at = '/home') {
+  const router = routerAt()
   await router.push(at)
   const wrapper = mount(PageFrame, { props: { title: 'T', ...props }, slots, global: { plugins: [router] } })
   await flushPromises()
+  // The tab bar arrives in a file of its own.
+  if (props.activeTab || props.activeConsumptionTab) await vi.waitFor(() => expect(wrapper.find('.van-tabbar').exists()).toBe(true))
   return { wrapper, router, push: vi.spyOn(router, 'push'), replace: vi.spyOn(router, 'replace') }
 }
 
@@ -24,6 +30,20 @@ describe('page frame', () => {
     expect(wrapper.find('.van-nav-bar').exists()).toBe(false)
     expect(wrapper.find('.van-tabbar').exists()).toBe(false)
     expect(wrapper.text()).toBe('bodyfootpop')
+  })
+
+  it.each([
+    [{ activeTab: 'home' }, true],
+    [{ activeConsumptionTab: 'bill' }, true],
+    [{ hasHeader: true }, false],
+  ])('with %j keeps a box for the tab bar from the first render: %s', async (props, boxed) => {
+    const router = routerAt()
+    await router.push('/home')
+    const wrapper = mount(PageFrame, { props: { title: 'T', ...props }, global: { plugins: [router] } })
+    // Nothing awaited: the bar itself may still be loading, its box already takes its place.
+    expect(wrapper.find('.page-frame__tabbar').exists()).toBe(boxed)
+    expect(wrapper.find('.page-frame__content--last').exists()).toBe(!boxed)
+    if (boxed) await vi.waitFor(() => expect(wrapper.find('.page-frame__tabbar .van-tabbar').exists()).toBe(true))
   })
 
   it.each([
