@@ -33,11 +33,12 @@ describe('the host page\'s early hints', () => {
     document.head.querySelectorAll('link').forEach((link) => link.remove())
   })
 
-  const hints = () => [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href'), l.getAttribute('as') ?? l.getAttribute('crossorigin')])
+  // A hint is used only by a request in the same CORS mode: every one is anonymous, as the router's own links are.
+  const hints = () => [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href'), l.getAttribute('as'), l.getAttribute('crossorigin')])
 
   it.each([
-    ['no token: the login', null, [['modulepreload', './assets/kit.js', ''], ['modulepreload', './assets/Login.js', '']]],
-    ['a token: the home tab', 'demo-token', [['modulepreload', './assets/kit.js', ''], ['modulepreload', './assets/Home.js', ''], ['preload', './assets/Home.css', 'style']]],
+    ['no token: the login', null, [['modulepreload', './assets/kit.js', null, ''], ['modulepreload', './assets/Login.js', null, '']]],
+    ['a token: the home tab', 'demo-token', [['modulepreload', './assets/kit.js', null, ''], ['modulepreload', './assets/Home.js', null, ''], ['preload', './assets/Home.css', 'style', '']]],
   ])('with %s', (_label, token, expected) => {
     if (token) localStorage.setItem('token', token)
     new Function(firstPageScript(pages))()

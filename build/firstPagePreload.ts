@@ -61,8 +61,9 @@ export function firstPageScript(pages: { entry: string[]; home: string[]; login:
       link.as = 'style'
     } else {
       link.rel = 'modulepreload'
-      link.crossOrigin = ''
     }
+    // As the stylesheet links the router adds later ask for it: a preload asked another way is fetched twice.
+    link.crossOrigin = ''
     link.href = href
     document.head.appendChild(link)
   })

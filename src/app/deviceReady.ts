@@ -1,21 +1,19 @@
 import { lockPortrait } from '@/native/bridge'
 import { hasPush } from '@/native/push'
-import { pushService } from '@/services/pushService'
-import { initCrashReport, setCrashReportUser } from '@/native/crashReport'
-import { storedUser } from '@/services/session'
+import { withPush } from '@/services/pushLater'
 import type { AppStore } from '@/store'
-import { crashReportOptions } from './crashReportOptions'
 
 /**
  * Runs once, when the bridge's plugins become usable. Each step stands alone: a missing
- * plugin or a corrupt stored user must not stop the ones after it.
+ * plugin or a corrupt stored user must not stop the ones after it. Push and crash reports
+ * load here, not with the first page.
  */
 export function handleDeviceReady(store: AppStore): void {
   store.commit('cacheData/setReady')
   lockPortrait()
-  if (hasPush()) pushService.init()
-  if (initCrashReport(crashReportOptions)) {
-    const phone = storedUser()?.phone
-    if (phone != null) setCrashReportUser(String(phone))
-  }
+  if (hasPush()) void withPush(({ pushService }) => pushService.init())
+  void import('./crashReportStart').then(
+    ({ startCrashReport }) => startCrashReport(),
+    (error: unknown) => console.warn('crash reports did not load', error),
+  )
 }

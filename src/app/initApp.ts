@@ -1,4 +1,3 @@
-import { querySysConfigByKey } from '@/api/accountApi'
 import { nativeStoreAwaited, storageGet, webSet } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
 import type { AppStore } from '@/store'
@@ -40,6 +39,8 @@ async function restoreUserAndSecret(store: AppStore): Promise<void> {
 /** Keeps the configured customer-service phone under `tel`; any failure leaves it as it was. */
 async function refreshServicePhone(): Promise<void> {
   try {
+    // The account API loads with its first call, not with the first page.
+    const { querySysConfigByKey } = await import('@/api/accountApi')
     const reply = await querySysConfigByKey({ key: 'SERVICE_PHONE' })
     if (!reply.data) return
     const value = reply.data.paramValue

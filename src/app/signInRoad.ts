@@ -1,7 +1,7 @@
 import type { Router } from 'vue-router'
 import type { Transport } from '@/api/requestError'
 import { failToast } from '@/services/notify'
-import { deletePushAlias } from '@/services/pushService'
+import { withPush } from '@/services/pushLater'
 import type { AppStore } from '@/store'
 
 /** What the login page says when the road brought the user there. */
@@ -13,7 +13,7 @@ export const SIGN_IN_EXPIRED = '登录已失效，请重新登录'
  * stays; the next sign-in overwrites it.
  */
 export function leaveForLogin(transport: Transport, router: Router, store: AppStore): Promise<void> {
-  if (transport === 'native') deletePushAlias()
+  if (transport === 'native') void withPush(({ deletePushAlias }) => deletePushAlias())
   void store.dispatch('sys/signOut', { removeSignInData: false })
   // A 401 met on the login page itself says nothing more.
   const fromLogin = router.currentRoute.value.path.toLowerCase() === '/login'

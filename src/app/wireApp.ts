@@ -1,8 +1,7 @@
 import type { Router } from 'vue-router'
-import { messageSetread } from '@/api/messageApi'
 import { setNotSignedInHandler } from '@/api/request'
 import { settle } from '@/api/settle'
-import { setChargeNotificationHandler } from '@/services/pushService'
+import { setChargeNotificationHandler } from '@/services/chargeNotification'
 import type { AppStore } from '@/store'
 import { setScanRouter } from '@/store/cacheData'
 import { leaveForLogin } from './signInRoad'
@@ -16,7 +15,10 @@ export function wireApp({ router, store }: { router: Router; store: AppStore }):
   setNotSignedInHandler((transport) => leaveForLogin(transport, router, store))
   setChargeNotificationHandler((extras) => {
     // Marking read is not awaited: the order opens whatever its reply.
-    void settle(messageSetread({ msgId: extras.messageId ?? '' }))
+    void import('@/api/messageApi').then(
+      ({ messageSetread }) => settle(messageSetread({ msgId: extras.messageId ?? '' })),
+      (error: unknown) => console.warn('the message could not be marked read', error),
+    )
     void router.push({ path: '/ChargeOrderDetails', query: { id: extras.tradeNum, tab: 'FINISH' } })
   })
   setScanRouter(router)

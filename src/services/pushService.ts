@@ -4,27 +4,10 @@
  */
 import { platformName } from '@/native/bridge'
 import { notificationOf, pushPlugin, PushEvent, type PushNotification } from '@/native/push'
+import { openChargeNotification, type PushExtras } from './chargeNotification'
 import { storedUserId } from './session'
 
-/** The extras of a notification as the backend sends them. */
-export interface PushExtras {
-  /** "charge" is the only type the app acts on. */
-  type?: string
-  /** The charge order's id. */
-  tradeNum?: string
-  /** The same message's id in the message center. */
-  messageId?: string
-}
-
-/** What an opened charge notification does (mark it read, open its order); wired at boot. */
-export type ChargeNotificationHandler = (extras: PushExtras) => void
-
-let onChargeNotification: ChargeNotificationHandler = () => undefined
-
-/** Given once at boot (and by the test harness), so push knows neither the API nor the router. */
-export function setChargeNotificationHandler(handler: ChargeNotificationHandler): void {
-  onChargeNotification = handler
-}
+export type { PushExtras } from './chargeNotification'
 
 const ALIAS_SEQUENCE = 1
 const ALIAS_RETRY_MS = 5000
@@ -139,7 +122,7 @@ export const pushService = {
   _onOpenNotification(notification: PushNotification): void {
     clearBadges()
     const extras = (notification.extras ?? {}) as PushExtras
-    if (extras.type === 'charge') onChargeNotification(extras)
+    if (extras.type === 'charge') openChargeNotification(extras)
   },
 
   _onResume(): boolean {

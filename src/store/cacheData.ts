@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import { parseQrcode, type ChargeInfo } from '@/api/chargingApi'
+import type { ChargeInfo } from '@/api/chargingApi'
 import { settings } from '@/settings'
 import { OVERLAY_LIMIT_MS, withinLimit } from '@/api/timeLimit'
 import type { Router } from 'vue-router'
@@ -69,6 +69,8 @@ const cacheData: Module<CacheDataState, RootState> = {
       const { body, code } = scanRequest(payload)
       let reply
       try {
+        // The charging API loads with the first scan, not with the first page.
+        const { parseQrcode } = await import('@/api/chargingApi')
         // Bounded: the scan tab waits behind its overlay.
         reply = await withinLimit(parseQrcode(body), { ms: OVERLAY_LIMIT_MS })
       } catch {

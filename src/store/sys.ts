@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
-import { encrypt, queryMemberUserInfo, type MemberUserInfo } from '@/api/accountApi'
-import { stopAliasChain } from '@/services/pushService'
+import type { MemberUserInfo } from '@/api/accountApi'
+import { withPush } from '@/services/pushLater'
 import { launchStorage, storageRemove, storageSet, storageSetPrivate } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
 import type { RootState } from './types'
@@ -40,6 +40,7 @@ const sys: Module<SysState, RootState> = {
   actions: {
     /** Refreshes the stored user from the member summary; resolves with the summary. */
     async queryMemberUserInfo(): Promise<MemberUserInfo> {
+      const { queryMemberUserInfo } = await import('@/api/accountApi')
       const reply = await queryMemberUserInfo()
       const info = reply.data ?? {}
       // A summary without a user must not overwrite the stored one with "undefined".
@@ -59,10 +60,11 @@ const sys: Module<SysState, RootState> = {
       }
       for (const module of Object.keys(rootState)) commit(`${module}/${RESET_USER_STATE}`, undefined, { root: true })
       launchStorage.clear()
-      stopAliasChain()
+      void withPush(({ stopAliasChain }) => stopAliasChain())
     },
     /** Fetches a new partner secret and keeps it. */
     async encrypt({ commit }, payload?: Record<string, unknown>) {
+      const { encrypt } = await import('@/api/accountApi')
       const reply = await encrypt(payload)
       const data = reply.data ?? {}
       commit('setSecret', { secret: data.decrypt ?? '', op: data.operatorId ?? '' })
