@@ -78,7 +78,7 @@ export function firstPageScript(pages: { home: string[]; login: string[] }): str
     } else {
       link.rel = 'modulepreload'
     }
-    // As the style sheets and modules that use them are asked for, or the file comes twice.
+    // As the stylesheet links the router adds later ask for it: a preload asked another way is fetched twice.
     link.crossOrigin = ''
     link.href = href
     document.head.appendChild(link)
