@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, loadEnv } from 'vite'
+import { compileHint } from './build/compileHints.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
 import { hostScripts } from './build/hostScripts.ts'
 import { pageErrorTrap } from './build/pageErrorTrap.ts'
@@ -59,6 +60,8 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 600,
       rolldownOptions: {
         output: {
+          // After minification, which would drop the comment.
+          postBanner: compileHint,
           codeSplitting: {
             // The framework and the control kit's core, which every page (the first one
             // included) draws with: one file on the first route rather than a dozen small ones.

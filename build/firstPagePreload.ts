@@ -46,15 +46,31 @@ export function pageClosure(bundle: Record<string, ChunkLike>, moduleSuffix: str
 }
 
 /**
- * Asks for the entry's imports and the first page's files while the entry loads, not
- * after it has run: the home tab's when the last launch left a token in web storage, the
- * login's otherwise (the guess of `firstPagePath`; the start page still decides).
+ * What every launch loads before its first page shows: the entry's imports, and what
+ * device-ready loads before the start page leaves (the pages' store modules and the map
+ * adapter).
  */
-export function firstPageScript(pages: { entry: string[]; home: string[]; login: string[] }): string {
+export const LAUNCH_MODULES = ['entry', 'src/store/endpointModules.ts', 'src/native/tencentMap.ts'] as const
+
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+
+/** Static hints, found by the browser's preload scanner while the bridge script still holds the parser. */
+export function launchHints(files: string[]): string {
+  return files
+    .map((href) => (/\.css$/.test(href) ? `<link rel="preload" as="style" crossorigin href="${escapeAttribute(href)}">` : `<link rel="modulepreload" crossorigin href="${escapeAttribute(href)}">`))
+    .join('')
+}
+
+/**
+ * Asks for the first page's files while the entry loads, not after it has run: the home
+ * tab's when the last launch left a token in web storage, the login's otherwise (the guess
+ * of `firstPagePath`; the start page still decides).
+ */
+export function firstPageScript(pages: { home: string[]; login: string[] }): string {
   return `(function (pages) {
   var token = null
   try { token = localStorage.getItem(${inlineJson(StorageKey.token)}) } catch (e) {}
-  pages.entry.concat(token ? pages.home : pages.login).forEach(function (href) {
+  ;(token ? pages.home : pages.login).forEach(function (href) {
     var link = document.createElement('link')
     if (/\\.css$/.test(href)) {
       link.rel = 'preload'
@@ -70,7 +86,14 @@ export function firstPageScript(pages: { entry: string[]; home: string[]; login:
 })(${inlineJson(pages)})`
 }
 
-/** Puts `firstPageScript` into the host page's head, with the two pages' files from the bundle. */
+/** The head's first metas: the charset (within the page's first bytes) and the content policy. */
+const HEAD_METAS = /<meta charset=[^>]*>(\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>)?/i
+
+/**
+ * Puts the launch's hints and `firstPageScript` at the top of the host page's head, right
+ * after its charset and content policy, ahead of the style sheets an inline script would
+ * wait for.
+ */
 export function firstPagePreload(): Plugin {
   return {
     name: 'first-page-preload',
@@ -81,11 +104,13 @@ export function firstPagePreload(): Plugin {
         if (!ctx.bundle) return html
         const bundle = ctx.bundle as unknown as Record<string, ChunkLike>
         const inPage = (file: string) => html.includes(file)
-        const entry = pageClosure(bundle, 'entry', inPage)
-        const skip = (file: string) => inPage(file) || entry.includes(`./${file}`)
-        const filesOf = (modules: readonly string[]) => [...new Set(modules.flatMap((module) => pageClosure(bundle, module, skip)))]
-        const pages = { entry, home: filesOf(FIRST_PAGES.home), login: filesOf(FIRST_PAGES.login) }
-        return { html, tags: [{ tag: 'script', children: firstPageScript(pages), injectTo: 'head' as const }] }
+        const filesOf = (modules: readonly string[], skip: (file: string) => boolean) => [...new Set(modules.flatMap((module) => pageClosure(bundle, module, skip)))]
+        const launch = filesOf(LAUNCH_MODULES, inPage)
+        const skip = (file: string) => inPage(file) || launch.includes(`./${file}`)
+        const pages = { home: filesOf(FIRST_PAGES.home, skip), login: filesOf(FIRST_PAGES.login, skip) }
+        const hints = `${launchHints(launch)}<script>${firstPageScript(pages)}</script>`
+        if (!HEAD_METAS.test(html)) throw new Error('the host page has no charset to put the launch hints after')
+        return html.replace(HEAD_METAS, (metas) => `${metas}\n    ${hints}`)
       },
     },
   }

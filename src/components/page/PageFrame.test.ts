@@ -1,9 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent, h } from 'vue'
 import LoadingOverlay from './LoadingOverlay.vue'
 import PageFrame from './PageFrame.vue'
+import { frameClock } from '@/test/frameClock'
+import { resetWarmPages } from './warmPages'
 
 const Blank = defineComponent({ render: () => h('div') })
 
@@ -121,5 +123,44 @@ describe('loading overlay', () => {
     await flushPromises()
     expect(document.body.querySelector('.van-loading')).toBeNull()
     wrapper.unmount()
+  })
+})
+
+describe('page frame header', () => {
+  it.each([
+    [{}, false, false],
+    [{ hasBack: true }, true, false],
+    [{ rightText: '保存' }, false, true],
+  ])('with %j has a back arrow: %s, a right text: %s', async (props, back, right) => {
+    const { wrapper } = await frame({ hasHeader: true, title: '电站详情', ...props })
+    expect(wrapper.get('.van-nav-bar__title').text()).toBe('电站详情')
+    expect(wrapper.find('.van-nav-bar__left .van-icon-arrow-left').exists()).toBe(back)
+    expect(wrapper.find('.van-nav-bar__right').exists()).toBe(right)
+    if (right) expect(wrapper.get('.van-nav-bar__right').text()).toBe('保存')
+  })
+})
+
+describe('page frame warming', () => {
+  let clock: ReturnType<typeof frameClock>
+
+  beforeEach(() => {
+    resetWarmPages()
+    clock = frameClock()
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['shown until the browser is idle', false, 1],
+    ['left before the browser is idle', true, 0],
+  ])('loads the pages it names when %s: %s', async (_when, leave, loads) => {
+    const load = vi.fn(() => Promise.resolve({ default: Blank }))
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/home', component: Blank }, { path: '/Next', component: load }] })
+    await router.push('/home')
+    const wrapper = mount(PageFrame, { props: { title: 'T', warm: ['/Next'] }, global: { plugins: [router] } })
+    clock.paint()
+    clock.paint()
+    if (leave) wrapper.unmount()
+    await clock.idle()
+    expect(load).toHaveBeenCalledTimes(loads)
   })
 })

@@ -1,0 +1,65 @@
+import type { Router } from 'vue-router'
+
+type Loader = () => Promise<unknown>
+
+/** Paths whose files have loaded, or are loading: each is warmed once per run of the app. */
+const warmed = new Set<string>()
+
+const isLoader = (component: unknown): component is Loader =>
+  typeof component === 'function' && !('displayName' in component) && !('props' in component) && !('__vccOpts' in component)
+
+/** The lazy components of the route at `path`; none for a path the table does not know. */
+function loadersOf(router: Router, path: string): Loader[] {
+  return router
+    .resolve(path)
+    .matched.flatMap((record) => Object.values(record.components ?? {}))
+    .filter(isLoader)
+}
+
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 1000 })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(fn, 50)
+  return () => clearTimeout(id)
+}
+
+function afterPaint(fn: () => void): () => void {
+  // The first frame callback comes before that frame's paint, the second one after it.
+  let id = requestAnimationFrame(() => (id = requestAnimationFrame(fn)))
+  return () => cancelAnimationFrame(id)
+}
+
+/**
+ * Loads the files of the pages at `paths` once the page asking has been painted, one page
+ * per idle moment, so that a tap on them finds their code and styles in place rather than
+ * fetching and applying them between the tap and the page. Returns the cancel: a page that
+ * is left warms nothing more. A load that fails is tried again by the next caller.
+ */
+export function warmPages(router: Router, paths: readonly string[]): () => void {
+  const queue = paths.filter((path) => !warmed.has(path))
+  let cancelled = false
+  let cancelWait: () => void = () => undefined
+  const next = () => {
+    const path = queue.shift()
+    if (cancelled || path === undefined) return
+    if (warmed.has(path)) return next()
+    warmed.add(path)
+    Promise.all(loadersOf(router, path).map((load) => load()))
+      .catch(() => warmed.delete(path))
+      .finally(() => {
+        if (!cancelled) cancelWait = whenIdle(next)
+      })
+  }
+  if (queue.length) cancelWait = afterPaint(() => (cancelWait = whenIdle(next)))
+  return () => {
+    cancelled = true
+    cancelWait()
+  }
+}
+
+/** Forgets what was warmed (tests start each case afresh). */
+export function resetWarmPages(): void {
+  warmed.clear()
+}
