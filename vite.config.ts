@@ -8,6 +8,7 @@ import { compileHint } from './build/compileHints.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
 import { hostScripts } from './build/hostScripts.ts'
 import { pageErrorTrap } from './build/pageErrorTrap.ts'
+import { pageStyles } from './build/pageStyles.ts'
 import { partnerFixture } from './build/partnerFixture.ts'
 import { prefetchPages } from './build/prefetchPages.ts'
 import { vantIconFontAsFile } from './build/vantIconFont.ts'
@@ -36,6 +37,7 @@ export default defineConfig(({ mode }) => {
       vantIconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
       hostScripts(production, env),
       firstPagePreload(),
+      pageStyles(),
       pageErrorTrap(!production),
       // Production only: in the demo every prefetch would wake the stand-in backend's service worker.
       ...(production ? [prefetchPages()] : []),
