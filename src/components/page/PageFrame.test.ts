@@ -60,6 +60,17 @@ describe('page frame', () => {
     expect(kind === 'push' ? replace : push).not.toHaveBeenCalled()
   })
 
+  it.each([
+    [{ activeTab: 'home' }, 'home', '/home'],
+    [{ activeConsumptionTab: 'bill' }, 'bill', '/Consumption-bill'],
+  ])('with %j a tap on the item shown opens nothing', async (props, tab, at) => {
+    const { wrapper, push, replace } = await frame(props, {}, at)
+    await wrapper.get(`[data-testid="tab-${tab}"]`).trigger('click')
+    expect(push).not.toHaveBeenCalled()
+    expect(replace).not.toHaveBeenCalled()
+    expect(wrapper.get(`[data-testid="tab-${tab}"]`).attributes('aria-selected')).toBe('true')
+  })
+
   it('moves the highlight back to the tab page when the user returns from the scanner', async () => {
     const { wrapper, router } = await frame({ activeTab: 'home' })
     await wrapper.get('[data-testid="tab-scan"]').trigger('click')

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { listFooter } from '@/test/listView'
 import { Pager, type PageResult } from '@/utils/pager'
-import PagedList, { RESTING_FROM } from './PagedList.vue'
+import PagedList, { RESTING_FROM, ROWS_PER_FRAME } from './PagedList.vue'
 
 interface Row {
   id?: number
@@ -242,6 +242,59 @@ describe('PagedList with many rows', () => {
     await flushPromises()
     expect(box(3).attributes('style')).toContain('height: 143px')
     expect(wrapper.findAll('.row')).toHaveLength(2 * (RESTING_FROM - 1) - 1)
+  })
+
+  /** Frames run when the test says: each call of `next` runs the callbacks asked for so far. */
+  function frames() {
+    let asked: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => asked.push(fn))
+    vi.stubGlobal('cancelAnimationFrame', () => undefined)
+    return {
+      async next() {
+        const run = asked
+        asked = []
+        run.forEach((fn) => fn(0))
+        await flushPromises()
+      },
+    }
+  }
+
+  it('renders a page that comes to a short list a few rows a frame, each waiting in a box of a row\'s height', async () => {
+    const frame = frames()
+    const { wrapper, sight, box, pager } = await loaded(30, 10)
+    sight.tell({ 0: 'in' })
+    await flushPromises()
+    await pager.loadMore()
+    await flushPromises()
+    const shown = () => wrapper.findAll('.row').length
+    expect(shown()).toBe(10 + ROWS_PER_FRAME)
+    expect(box(19).attributes('style')).toContain('height: 120px')
+    const seen = [shown()]
+    for (let i = 0; i < 4; i++) {
+      await frame.next()
+      seen.push(shown())
+    }
+    expect(seen).toEqual([13, 16, 19, 20, 20])
+    expect(box(19).attributes('style')).toBeUndefined()
+  })
+
+  it('wakes the rows that come in sight together a few a frame, and not one that left sight while it waited', async () => {
+    const frame = frames()
+    const { wrapper, sight } = await loaded(RESTING_FROM + 20)
+    const rows = Array.from({ length: 8 }, (_, i) => i + 10)
+    sight.tell(Object.fromEntries(rows.map((key) => [key, 143])))
+    await flushPromises()
+    const awake = () => rows.filter((key) => wrapper.find(`[data-row-key="${key}"] .row`).exists())
+    expect(awake()).toEqual([])
+    await frame.next()
+    sight.tell(Object.fromEntries(rows.map((key) => [key, 'in'])))
+    await flushPromises()
+    expect(awake()).toEqual(rows.slice(0, ROWS_PER_FRAME))
+    sight.tell({ 17: 143 })
+    await frame.next()
+    expect(awake()).toEqual(rows.slice(0, 2 * ROWS_PER_FRAME))
+    await frame.next()
+    expect(awake()).toEqual(rows.slice(0, 7))
   })
 
   it('stops watching when it is gone', async () => {
