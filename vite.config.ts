@@ -73,7 +73,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               { name: 'kit', test: /node_modules[\\/](@vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|button|overlay|popup|cell|field|checkbox|style))[\\/]/ },
               // The small modules the entry shares with the pages: one file, not one each.
-              { name: 'base', test: /src[\\/](settings|native[\\/]bridge|services[\\/](notify|session|storageKeys)|api[\\/](exchange|requestError))\.ts$|defineProperty/ },
+              { name: 'base', test: /src[\\/](settings|native[\\/]bridge|services[\\/](notify|session|storageKeys)|api[\\/](failureTexts|notSignedIn|requestError))\.ts$/ },
             ],
           },
         },

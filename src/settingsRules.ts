@@ -32,7 +32,7 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '')
 }
 
-function required(name: keyof SettingsEnv, value: string | undefined): string {
+function required(name: keyof SettingsEnv & string, value: string | undefined): string {
   if (value === undefined || value === '') throw new Error(`build setting ${name} is missing`)
   return value
 }
@@ -62,21 +62,11 @@ function checkPartnerEntry(value: string, simulator: boolean, origin: string): v
     throw new Error(`VITE_DRIVORA_BASE_URL must be an https address of the path ${DRIVORA_ENTRY_PATH}`)
 }
 
-/** The build's variables the settings come from. */
+/** The build's variables the settings come from: those the build requires, and the rest. */
 export type SettingsEnv = {
-  readonly [K in
-    | 'VITE_SIMULATOR'
-    | 'VITE_TENANT_IDENTIFIER'
-    | 'VITE_BACKEND_BASE_URL'
-    | 'VITE_OSS_BASE_URL'
-    | 'VITE_DRIVORA_BASE_URL'
-    | 'VITE_WECHAT_APP_ID'
-    | 'VITE_MAP_KEY'
-    | 'VITE_AMAP_SEARCH_URL'
-    | 'VITE_VERSION_LABEL'
-    | 'VITE_PACKAGE_ID'
-    | 'VITE_SERVICE_PHONE'
-    | 'VITE_CRASH_CHANNEL']?: string
+  readonly [K in 'VITE_TENANT_IDENTIFIER' | 'VITE_OSS_BASE_URL' | 'VITE_DRIVORA_BASE_URL' | 'VITE_WECHAT_APP_ID' | 'VITE_AMAP_SEARCH_URL' | 'VITE_VERSION_LABEL' | 'VITE_PACKAGE_ID']: string
+} & {
+  readonly [K in 'VITE_SIMULATOR' | 'VITE_BACKEND_BASE_URL' | 'VITE_MAP_KEY' | 'VITE_SERVICE_PHONE' | 'VITE_CRASH_CHANNEL']?: string
 }
 
 /**
@@ -86,22 +76,22 @@ export type SettingsEnv = {
  */
 export function settingsOf(env: SettingsEnv, origin: string): Settings {
   return {
-    tenantIdentifier: env.VITE_TENANT_IDENTIFIER ?? '',
+    tenantIdentifier: env.VITE_TENANT_IDENTIFIER,
     backendBaseUrl: trimSlash(env.VITE_BACKEND_BASE_URL || origin),
-    ossBaseUrl: trimSlash(env.VITE_OSS_BASE_URL ?? ''),
-    drivoraBaseUrl: new URL(partnerAddress(env.VITE_DRIVORA_BASE_URL ?? '', env.VITE_SIMULATOR === 'true', origin)).href,
-    wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
+    ossBaseUrl: trimSlash(env.VITE_OSS_BASE_URL),
+    drivoraBaseUrl: new URL(partnerAddress(env.VITE_DRIVORA_BASE_URL, env.VITE_SIMULATOR === 'true', origin)).href,
+    wechatAppId: env.VITE_WECHAT_APP_ID,
     mapKey: env.VITE_MAP_KEY ?? '',
-    amapSearchUrl: env.VITE_AMAP_SEARCH_URL ?? '',
-    versionLabel: env.VITE_VERSION_LABEL ?? '',
-    packageId: env.VITE_PACKAGE_ID ?? '',
+    amapSearchUrl: env.VITE_AMAP_SEARCH_URL,
+    versionLabel: env.VITE_VERSION_LABEL,
+    packageId: env.VITE_PACKAGE_ID,
     defaultServicePhone: env.VITE_SERVICE_PHONE ?? '',
     crashChannel: env.VITE_CRASH_CHANNEL || 'test',
   }
 }
 
 /** Refuses settings the app cannot run with; the build runs this on its variables. */
-export function checkSettings(env: SettingsEnv, origin: string): void {
+export function checkSettings(env: Partial<SettingsEnv>, origin: string): void {
   const tenantIdentifier = required('VITE_TENANT_IDENTIFIER', env.VITE_TENANT_IDENTIFIER)
   if (!/^[0-9a-f]{32}$/.test(tenantIdentifier)) throw new Error('VITE_TENANT_IDENTIFIER must be 32 lower-case hex digits')
   const wechatAppId = required('VITE_WECHAT_APP_ID', env.VITE_WECHAT_APP_ID)

@@ -1,13 +1,14 @@
 /**
  * What both transports share: the call as they carry it, the fixed headers, the time-outs,
- * the failure texts and the sign-in road. It sits below `request` and `browserTransport`,
- * so neither imports the other's values.
+ * the failure texts and the sign-in road (these two in modules of their own, which the
+ * launch needs without the rest). It sits below `request` and `browserTransport`, so
+ * neither imports the other's values.
  */
 import type { NativeHttpMethod } from '@/native/http'
 import { toast } from '@/services/notify'
 import { sessionToken } from '@/services/session'
 import { settings } from '@/settings'
-import type { RequestError, Transport } from './requestError'
+import type { RequestError } from './requestError'
 
 /** Query and body objects: flat fields; arrays in a query go out as repeated keys. */
 export type RequestFields = Record<string, unknown>
@@ -32,11 +33,7 @@ export const NATIVE_TIMEOUT_S = 600
 /** Milliseconds axios waits for a reply. */
 export const BROWSER_TIMEOUT_MS = 500000
 
-export const UNKNOWN_FAILURE = '系统错误：未知异常'
-/** Our own texts for failures whose transport text is not meant for the user (the client's English). */
-export const NETWORK_FAILURE = '网络连接失败，请检查网络后重试'
-export const TIMED_OUT_FAILURE = '请求超时，请稍后重试'
-export const statusFailure = (status: number): string => `服务异常（${status}），请稍后重试`
+export { NETWORK_FAILURE, statusFailure, TIMED_OUT_FAILURE, UNKNOWN_FAILURE } from './failureTexts'
 
 /**
  * The text a user is shown for a failure without a usable server message: the first of
@@ -95,17 +92,4 @@ export function stringField(body: unknown, key: string): string {
   return typeof value === 'string' ? value : ''
 }
 
-/** What the app does when the server says the user is not signed in; wired at boot. */
-export type NotSignedInHandler = (transport: Transport) => void | Promise<void>
-
-let notSignedInHandler: NotSignedInHandler = () => undefined
-
-/** Given once at boot (and by the test harness): the layer itself knows neither router nor store. */
-export function setNotSignedInHandler(handler: NotSignedInHandler): void {
-  notSignedInHandler = handler
-}
-
-/** The sign-in road. */
-export function onNotSignedIn(transport: Transport): Promise<void> {
-  return Promise.resolve(notSignedInHandler(transport))
-}
+export { onNotSignedIn, setNotSignedInHandler, type NotSignedInHandler } from './notSignedIn'

@@ -37,31 +37,33 @@ function field(body: unknown, key: string): unknown {
  * server's values.
  */
 export class RequestError extends Error {
-  override readonly name = 'RequestError'
-  readonly kind: RequestErrorKind
-  readonly transport: Transport
+  // Declared, set in the constructor: fields with initialisers cost the old engines a helper.
+  declare readonly name: 'RequestError'
+  declare readonly kind: RequestErrorKind
+  declare readonly transport: Transport
   /** The path asked, without the query. */
-  readonly path: string
+  declare readonly path: string
   /** The transport's own description of the failure (often English), for diagnosis; "" when none. */
-  readonly original: string
+  declare readonly original: string
   /** The HTTP status; 0 when no reply came. */
-  readonly status: number
+  declare readonly status: number
   /** The reply body as read (parsed when it was JSON); undefined when no reply came. */
-  readonly body: unknown
+  declare readonly body: unknown
   /** The envelope's `code`, when the body has one. */
-  readonly code: number | string | undefined
+  declare readonly code: number | string | undefined
   /** The envelope's `data`, when the body has one. */
-  readonly data: unknown
+  declare readonly data: unknown
   /** No reply came within the time-out. */
-  readonly timedOut: boolean
+  declare readonly timedOut: boolean
   /** The failure toast due for the call: shown by the request layer, or withheld when the call was silent. */
-  readonly notice: string | undefined
+  declare readonly notice: string | undefined
   /** A 200 reply without `code` 200 that the call refused (`requireCode`); no toast was shown for it. */
-  readonly withoutCode: boolean
+  declare readonly withoutCode: boolean
 
   constructor(init: RequestErrorInit) {
     // The client's own error is not kept: it holds the call's headers, token included.
     super(init.message)
+    this.name = 'RequestError'
     this.kind = init.kind
     this.transport = init.transport
     this.path = init.path

@@ -3,7 +3,7 @@
  * longer than a user will look at "启动中" or "关电中".
  */
 import { toast } from '@/services/notify'
-import { TIMED_OUT_FAILURE } from './exchange'
+import { TIMED_OUT_FAILURE } from './failureTexts'
 import { RequestError } from './requestError'
 
 /** The charge road's longer waits: the open, the resume and the close chain. */

@@ -3,7 +3,12 @@
  * its timer, and `clearAll` ends every one of them when the page is left.
  */
 export class PageTimers<Name extends string> {
-  private readonly handles = new Map<Name, { id: ReturnType<typeof setTimeout>; repeating: boolean }>()
+  // Set in the constructor: fields with initialisers cost the old engines a helper.
+  private declare readonly handles: Map<Name, { id: ReturnType<typeof setTimeout>; repeating: boolean }>
+
+  constructor() {
+    this.handles = new Map()
+  }
 
   /** Runs `fn` once after `ms`. */
   after(name: Name, ms: number, fn: () => void): void {
