@@ -46,7 +46,7 @@ export default tseslint.config(
     },
   },
   // Imports run one way: views → components → store → api → services → native, with
-  // src/settings.ts below them all. The app shell (src/app/) sits on top: the router and the
+  // src/settings.ts (with its rules, src/settingsRules.ts) below them all. The app shell (src/app/) sits on top: the router and the
   // store reach the lower layers through `wireApp` at boot, and nothing below imports it.
   ...[
     ['src/components/**', ['@/views/*', '@/views/**', '@/app/**']],
@@ -54,7 +54,8 @@ export default tseslint.config(
     ['src/api/**', ['@/views/**', '@/components/**', '@/router', '@/router/**', '@/store', '@/store/**', '@/app/**']],
     ['src/services/**', ['@/views/**', '@/components/**', '@/router', '@/router/**', '@/store', '@/store/**', '@/api/*', '@/app/**']],
     ['src/native/**', ['@/views/**', '@/components/**', '@/router', '@/router/**', '@/store', '@/store/**', '@/api/*', '@/services/*', '@/app/**']],
-    ['src/settings.ts', ['@/*', '@/**', './*', '../*']],
+    ['src/settings.ts', ['@/*', '@/**', './*', '../*', '!./settingsRules']],
+    ['src/settingsRules.ts', ['@/*', '@/**', './*', '../*']],
   ].map(([files, group]) => ({
     files: [files],
     ignores: ['src/**/*.test.ts'],

@@ -12,6 +12,7 @@ import { pageStyles } from './build/pageStyles.ts'
 import { partnerFixture } from './build/partnerFixture.ts'
 import { prefetchPages } from './build/prefetchPages.ts'
 import { vantIconFontAsFile } from './build/vantIconFont.ts'
+import { checkSettings } from './src/settingsRules.ts'
 
 const vantStyles = [
   'base', 'nav-bar', 'tabbar', 'tabbar-item', 'overlay', 'loading', 'icon', 'badge', 'toast', 'dialog', 'popup',
@@ -23,6 +24,8 @@ const vantStyles = [
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
+  // The app reads its settings unchecked: a build with a bad one stops here.
+  checkSettings(env, 'http://localhost')
   const production = env.VITE_SIMULATOR !== 'true'
   return {
     // The web view loads the production build from local files.
@@ -70,7 +73,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               { name: 'kit', test: /node_modules[\\/](@vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|button|overlay|popup|cell|field|checkbox|style))[\\/]/ },
               // The small modules the entry shares with the pages: one file, not one each.
-              { name: 'base', test: /src[\\/](settings|native[\\/]bridge|services[\\/](notify|session|storageKeys)|api[\\/](exchange|request|requestError))\.ts$|defineProperty/ },
+              { name: 'base', test: /src[\\/](settings|native[\\/]bridge|services[\\/](notify|session|storageKeys)|api[\\/](exchange|requestError))\.ts$|defineProperty/ },
             ],
           },
         },

@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router'
-import { setNotSignedInHandler } from '@/api/request'
+import { setNotSignedInHandler } from '@/api/exchange'
 import { settle } from '@/api/settle'
 import { setChargeNotificationHandler } from '@/services/chargeNotification'
 import type { AppStore } from '@/store'
