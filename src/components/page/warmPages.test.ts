@@ -87,6 +87,16 @@ describe('warming the pages a tap opens', () => {
     expect(b).not.toHaveBeenCalled()
   })
 
+  it('opens a warmed page without loading it again', async () => {
+    const a = loaded()
+    const router = routerWith({ '/A': a })
+    warmPages(router, ['/A'])
+    await shown()
+    await router.push('/A')
+    expect(router.currentRoute.value.matched[0].components?.default).toBe(Blank)
+    expect(a).toHaveBeenCalledTimes(1)
+  })
+
   it('tries a page that failed to load again for the next caller', async () => {
     const a = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Blank })
     const router = routerWith({ '/A': a })

@@ -1,6 +1,13 @@
-import type { Router } from 'vue-router'
+import type { RouteComponent, RouteRecordNormalized, Router } from 'vue-router'
 
 type Loader = () => Promise<unknown>
+
+/** A lazy component of a route: where it sits and how it loads. */
+interface LazySlot {
+  record: RouteRecordNormalized
+  name: string
+  load: Loader
+}
 
 /** Paths whose files have loaded, or are loading: each is warmed once per run of the app. */
 const warmed = new Set<string>()
@@ -9,11 +16,20 @@ const isLoader = (component: unknown): component is Loader =>
   typeof component === 'function' && !('displayName' in component) && !('props' in component) && !('__vccOpts' in component)
 
 /** The lazy components of the route at `path`; none for a path the table does not know. */
-function loadersOf(router: Router, path: string): Loader[] {
-  return router
-    .resolve(path)
-    .matched.flatMap((record) => Object.values(record.components ?? {}))
-    .filter(isLoader)
+function lazySlotsOf(router: Router, path: string): LazySlot[] {
+  return router.resolve(path).matched.flatMap((record) =>
+    Object.entries(record.components ?? {}).flatMap(([name, load]) => (isLoader(load) ? [{ record, name, load }] : [])),
+  )
+}
+
+/**
+ * Loads a lazy component and puts it in its route's place, as the router does after a first
+ * visit: the tap then opens the page in its own task, with no wait for the file between.
+ */
+async function fill({ record, name, load }: LazySlot): Promise<void> {
+  const loaded = await load()
+  const component = (typeof loaded === 'object' && loaded !== null && 'default' in loaded ? loaded.default : loaded) as RouteComponent
+  if (record.components?.[name] === load) record.components[name] = component
 }
 
 function whenIdle(fn: () => void): () => void {
@@ -46,7 +62,7 @@ export function warmPages(router: Router, paths: readonly string[]): () => void 
     if (cancelled || path === undefined) return
     if (warmed.has(path)) return next()
     warmed.add(path)
-    Promise.all(loadersOf(router, path).map((load) => load()))
+    Promise.all(lazySlotsOf(router, path).map(fill))
       .catch(() => warmed.delete(path))
       .finally(() => {
         if (!cancelled) cancelWait = whenIdle(next)
