@@ -70,8 +70,9 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             // The framework and the control kit's core, which every page (the first one
             // included) draws with: one file on the first route rather than a dozen small ones.
+            // The popup is not in it: the first page opens none (its consent popup loads when asked for).
             groups: [
-              { name: 'kit', test: /node_modules[\\/](@vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|button|overlay|popup|cell|field|checkbox|style))[\\/]/ },
+              { name: 'kit', test: /node_modules[\\/](@vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|button|overlay|cell|field|checkbox|style))[\\/]/ },
               // The small modules the entry shares with the pages: one file, not one each.
               { name: 'base', test: /src[\\/](settings|native[\\/]bridge|services[\\/](notify|session|storageKeys)|api[\\/](failureTexts|notSignedIn|requestError))\.ts$/ },
             ],
