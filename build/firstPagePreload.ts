@@ -4,10 +4,10 @@ import { inlineJson } from './inlineJson.ts'
 
 /**
  * The two pages a launch can open first, by the modules that draw each: the home tab's
- * frame loads its tab bar by itself, so it is named beside the page.
+ * frame loads its tab bar and its warming by itself, so they are named beside the page.
  */
 export const FIRST_PAGES = {
-  home: ['src/views/stations/Home.vue', 'src/components/page/PageTabbar.vue'],
+  home: ['src/views/stations/Home.vue', 'src/components/page/PageTabbar.vue', 'src/components/page/warmPages.ts'],
   login: ['src/views/account/Login.vue'],
 } as const
 

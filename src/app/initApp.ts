@@ -36,22 +36,6 @@ async function restoreUserAndSecret(store: AppStore): Promise<void> {
   }
 }
 
-/** Keeps the configured customer-service phone under `tel`; any failure leaves it as it was. */
-async function refreshServicePhone(): Promise<void> {
-  try {
-    // The account API loads with its first call, not with the first page.
-    const { querySysConfigByKey } = await import('@/api/accountApi')
-    const reply = await querySysConfigByKey({ key: 'SERVICE_PHONE' })
-    if (!reply.data) return
-    const value = reply.data.paramValue
-    const config = value ? (JSON.parse(value) as { servicePhone?: unknown }) : {}
-    const phone = config && typeof config === 'object' ? config.servicePhone : undefined
-    webSet(StorageKey.tel, phone == null ? '' : phone)
-  } catch {
-    // not JSON, or the call failed
-  }
-}
-
 /**
  * Brings the sign-in data back at every launch: runs at the root view's mount and again
  * when device-ready turns the native store on. Starts its steps and returns at once.
@@ -59,7 +43,11 @@ async function refreshServicePhone(): Promise<void> {
 export function initApp(store: AppStore): void {
   tokenCopy = copyToken()
   restoreUserAndSecret(store).catch((error: unknown) => console.warn('the stored user could not be restored', error))
-  void refreshServicePhone()
+  // Its steps and the account API load with it, not with the first page.
+  void import('./servicePhoneRefresh').then(
+    ({ refreshServicePhone }) => refreshServicePhone(),
+    (error: unknown) => console.warn('the service phone was not refreshed', error),
+  )
 }
 
 /** Settles once the latest token copy has landed (true) or failed (false), so the start page and the guard agree. */
