@@ -86,8 +86,8 @@ describe('the host page', () => {
     const at = (text: string) => html.indexOf(text)
     expect(at('Content-Security-Policy')).toBeLessThan(at('modulepreload'))
     expect(at('<script>')).toBeLessThan(at('rel="stylesheet"'))
-    // The entry's imports and the store modules device-ready adds before the first page shows.
-    expect([...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((m) => m[1])).toEqual(['./assets/kit.js', './assets/endpointModules.js'])
+    // The entry and its imports, then the first page's guess, then the store modules device-ready adds before the first page shows.
+    expect([...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">|<script>/g)].map((m) => m[1] ?? 'guess')).toEqual(['./assets/index.js', './assets/kit.js', 'guess', './assets/endpointModules.js'])
     // The guesses leave out what the static hints already ask for.
     expect(html).toContain('"login":["./assets/Login.js","./assets/PageFrame.js","./assets/PageFrame.css"]')
   })

@@ -51,6 +51,8 @@ export function pageClosure(bundle: Record<string, ChunkLike>, moduleSuffix: str
  * adapter).
  */
 export const LAUNCH_MODULES = ['entry', 'src/store/endpointModules.ts', 'src/native/tencentMap.ts'] as const
+/** The first of them: the entry and its imports, which run before anything else. */
+const ENTRY_FIRST = ['entry'] as const
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
@@ -105,10 +107,14 @@ export function firstPagePreload(): Plugin {
         const bundle = ctx.bundle as unknown as Record<string, ChunkLike>
         const inPage = (file: string) => html.includes(file)
         const filesOf = (modules: readonly string[], skip: (file: string) => boolean) => [...new Set(modules.flatMap((module) => pageClosure(bundle, module, skip)))]
-        const launch = filesOf(LAUNCH_MODULES, inPage)
-        const skip = (file: string) => inPage(file) || launch.includes(`./${file}`)
+        const entry = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.isEntry)
+        // The entry itself first: its script tag comes later in the head, after the style sheets.
+        const first = [...(entry ? [`./${entry.fileName}`] : []), ...filesOf(ENTRY_FIRST, inPage)]
+        const launch = filesOf(LAUNCH_MODULES, (file) => inPage(file) || first.includes(`./${file}`))
+        const skip = (file: string) => inPage(file) || first.includes(`./${file}`) || launch.includes(`./${file}`)
         const pages = { home: filesOf(FIRST_PAGES.home, skip), login: filesOf(FIRST_PAGES.login, skip) }
-        const hints = `${launchHints(launch)}<script>${firstPageScript(pages)}</script>`
+        // Then the first page's guess; what device-ready loads comes after both.
+        const hints = `${launchHints(first)}<script>${firstPageScript(pages)}</script>${launchHints(launch)}`
         if (!HEAD_METAS.test(html)) throw new Error('the host page has no charset to put the launch hints after')
         return html.replace(HEAD_METAS, (metas) => `${metas}\n    ${hints}`)
       },
