@@ -216,8 +216,9 @@ async function scrollPass(browser, target, total, rate) {
       const atEnd = () => box.scrollTop + box.clientHeight >= box.scrollHeight - 2
       const start = performance.now()
       let still = 0
-      // Down a fling's step a frame until every row is there and the end is reached.
-      while ((rows() < want || !atEnd()) && still < 600) {
+      // Down a fling's step a frame until the end is reached with every row there; the rows
+      // are counted only at the end, as a query over all of them a frame is work a fling has not.
+      while ((!atEnd() || rows() < want) && still < 600) {
         const before = box.scrollTop
         box.scrollTop += 240
         await frame()

@@ -2,9 +2,11 @@
  * A page's timers, each under its own name, in one place: setting a name again replaces
  * its timer, and `clearAll` ends every one of them when the page is left.
  */
+type Kind = 'once' | 'every' | 'frame'
+
 export class PageTimers<Name extends string> {
   // Set in the constructor: fields with initialisers cost the old engines a helper.
-  private declare readonly handles: Map<Name, { id: ReturnType<typeof setTimeout>; repeating: boolean }>
+  private declare readonly handles: Map<Name, { id: number | ReturnType<typeof setTimeout>; kind: Kind }>
 
   constructor() {
     this.handles = new Map()
@@ -17,13 +19,23 @@ export class PageTimers<Name extends string> {
       this.handles.delete(name)
       fn()
     }, ms)
-    this.handles.set(name, { id, repeating: false })
+    this.handles.set(name, { id, kind: 'once' })
   }
 
   /** Runs `fn` every `ms` until cleared. */
   every(name: Name, ms: number, fn: () => void): void {
     this.clear(name)
-    this.handles.set(name, { id: setInterval(fn, ms), repeating: true })
+    this.handles.set(name, { id: setInterval(fn, ms), kind: 'every' })
+  }
+
+  /** Runs `fn` once in the next animation frame. */
+  nextFrame(name: Name, fn: () => void): void {
+    this.clear(name)
+    const id = requestAnimationFrame(() => {
+      this.handles.delete(name)
+      fn()
+    })
+    this.handles.set(name, { id, kind: 'frame' })
   }
 
   has(name: Name): boolean {
@@ -33,8 +45,9 @@ export class PageTimers<Name extends string> {
   clear(name: Name): void {
     const handle = this.handles.get(name)
     if (!handle) return
-    if (handle.repeating) clearInterval(handle.id)
-    else clearTimeout(handle.id)
+    if (handle.kind === 'every') clearInterval(handle.id as ReturnType<typeof setInterval>)
+    else if (handle.kind === 'frame') cancelAnimationFrame(handle.id as number)
+    else clearTimeout(handle.id as ReturnType<typeof setTimeout>)
     this.handles.delete(name)
   }
 

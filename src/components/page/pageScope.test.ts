@@ -102,6 +102,8 @@ describe('a page left while something of it runs', () => {
     const mounted = page.vm.stillMounted()
     await flushPromises()
     expect(kit.open).toHaveLength(1)
+    let framed = false
+    page.vm.timers.nextFrame('frame', () => (framed = true))
 
     await page.leave()
     load.resolve('late')
@@ -116,6 +118,8 @@ describe('a page left while something of it runs', () => {
     expect(page.vm.showLoading).toBe(false)
     expect(page.vm.timers.has('tick')).toBe(false)
     expect(fired).toBe(false)
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    expect(framed).toBe(false)
     expect(here()).toBe(false)
     // A cached page keeps what belongs to its whole life (its map, say).
     expect(mounted()).toBe(stillMounted)

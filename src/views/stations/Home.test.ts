@@ -253,7 +253,7 @@ describe('home tab: moving on from it', () => {
     const scroll = wrapper.get('[data-testid="home-scroll"]').element as HTMLElement
     scroll.scrollTop = 400
     await wrapper.get('[data-testid="home-scroll"]').trigger('scroll')
-    expect(before.scrollTop).toBe(scroll.scrollTop)
+    await vi.waitFor(() => expect(before.scrollTop).toBe(400))
     await router.push('/StationDetail?id=101')
     await settle()
     scroll.scrollTop = 0
@@ -263,6 +263,26 @@ describe('home tab: moving on from it', () => {
     expect(sent(phone, STATIONS)).toHaveLength(asked)
     expect(rows(wrapper)).toHaveLength(25)
     expect((wrapper.get('[data-testid="home-scroll"]').element as HTMLElement).scrollTop).toBe(before.scrollTop)
+  })
+
+  it('reads the scroll offset once a frame however many scroll events come in it', async () => {
+    const { wrapper, vm } = await mountHome()
+    const scroll = wrapper.get('[data-testid="home-scroll"]')
+    const box = scroll.element as HTMLElement
+    let offset = 0
+    let reads = 0
+    Object.defineProperty(box, 'scrollTop', {
+      configurable: true,
+      get: () => ((reads += 1), offset),
+      set: (y: number) => (offset = y),
+    })
+    for (const y of [20, 40, 90]) {
+      offset = y
+      await scroll.trigger('scroll')
+    }
+    await vi.waitFor(() => expect(vm().scrollTop).toBe(90))
+    expect(reads).toBe(1)
+    expect(vm().look.background).toBe('rgba(255, 255, 255, 1)')
   })
 
   it.each([
