@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { recordNotices } from '@/test/recorders'
 import { isRequestError } from './requestError'
-import { TIMED_OUT_TEXT, valueWithin, withinLimit } from './timeLimit'
+import { TIMED_OUT_TEXT, withinLimit } from './timeLimit'
+import { valueWithin } from './valueWithin'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

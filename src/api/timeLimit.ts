@@ -44,20 +44,3 @@ export function withinLimit<T>(call: Promise<T>, { ms = WAIT_LIMIT_MS, notify = 
     )
   })
 }
-
-/** The call's value, or `fallback` when it fails or has not answered within `ms`. */
-export function valueWithin<T, F>(call: Promise<T>, ms: number, fallback: F): Promise<T | F> {
-  return new Promise<T | F>((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms)
-    call.then(
-      (value) => {
-        clearTimeout(timer)
-        resolve(value)
-      },
-      () => {
-        clearTimeout(timer)
-        resolve(fallback)
-      },
-    )
-  })
-}

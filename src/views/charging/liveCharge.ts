@@ -13,7 +13,8 @@ import type { PhotoOutcome, PickedFile } from '@/native/mediaPicker'
 import type { UploadResult } from '@/components/photo/photoProcedure'
 import { FailureRun, noticeOf } from '@/api/failure'
 import { settle as settleCall } from '@/api/settle'
-import { OVERLAY_LIMIT_MS, valueWithin, WAIT_LIMIT_MS, withinLimit } from '@/api/timeLimit'
+import { OVERLAY_LIMIT_MS, WAIT_LIMIT_MS, withinLimit } from '@/api/timeLimit'
+import { valueWithin } from '@/api/valueWithin'
 import { PageTimers } from '@/utils/pageTimers'
 
 export { WAIT_LIMIT_MS }
