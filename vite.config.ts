@@ -22,7 +22,7 @@ const vantStyles = [
   'sticky', 'grid', 'grid-item', 'area', 'date-picker', 'image-preview', 'notify', 'count-down', 'stepper',
 ]
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   // The app reads its settings unchecked: a build with a bad one stops here.
   checkSettings(env, 'http://localhost')
@@ -50,6 +50,7 @@ export default defineConfig(({ mode }) => {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
         '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
+        ...(production && command === 'build' ? { '@vue/devtools-api': fileURLToPath(new URL('./build/devtoolsOff.ts', import.meta.url)) } : {}),
       },
     },
     optimizeDeps: {
