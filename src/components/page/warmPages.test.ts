@@ -87,6 +87,20 @@ describe('warming the pages a tap opens', () => {
     expect(b).not.toHaveBeenCalled()
   })
 
+  it('loads nothing more once cancelled while a page loads', async () => {
+    let finish: (value?: unknown) => void = () => undefined
+    const slow = vi.fn(() => new Promise((resolve) => (finish = resolve)))
+    const b = loaded()
+    const stop = warmPages(routerWith({ '/A': slow, '/B': b }), ['/A', '/B'])
+    await shown()
+    expect(slow).toHaveBeenCalledTimes(1)
+    stop()
+    finish({ default: Blank })
+    await flushPromises()
+    await idle()
+    expect(b).not.toHaveBeenCalled()
+  })
+
   it('opens a warmed page without loading it again', async () => {
     const a = loaded()
     const router = routerWith({ '/A': a })

@@ -59,7 +59,7 @@ export function warmPages(router: Router, paths: readonly string[]): () => void 
   let cancelWait: () => void = () => undefined
   const next = () => {
     const path = queue.shift()
-    if (cancelled || path === undefined) return
+    if (path === undefined) return
     if (warmed.has(path)) return next()
     warmed.add(path)
     Promise.all(lazySlotsOf(router, path).map(fill))
