@@ -29,8 +29,12 @@ export default defineConfig(({ command, mode }) => {
   checkSettings(env, 'http://localhost')
   const production = env.VITE_SIMULATOR !== 'true'
   // The control kit's parts the home tab draws beyond the core (the list, the banner, the
-  // pickers) join the home's file: the graph reaches them only through the kit's index.
-  const launch = launchChunks(LAUNCH_ROOTS, /node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item|list|pull-refresh|tab|tabs|sticky|picker|picker-group|action-sheet|notice-bar|search|progress|tabbar|tabbar-item)[\\/]/)
+  // pickers) join the home's file, the popup the file of what loads when first needed: the
+  // module graph reaches them only through the kit's index.
+  const launch = launchChunks(LAUNCH_ROOTS, {
+    home: /node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item|list|pull-refresh|tab|tabs|sticky|picker|picker-group|action-sheet|notice-bar|search|progress|tabbar|tabbar-item)[\\/]/,
+    asked: /node_modules[\\/]vant[\\/]es[\\/]popup[\\/]/,
+  })
   return {
     // The web view loads the production build from local files.
     base: './',

@@ -9,7 +9,7 @@ export interface ChunkFacts {
 export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n'
 
 /** Chunks on the first page's road (the launch files included): their functions compile when first called, as the first render needs them. */
-const FIRST_ROAD = new Set(['kit', 'base', 'launch', 'home'])
+const FIRST_ROAD = new Set(['kit', 'base', 'launch', 'home', 'frame', 'asked'])
 
 /** Our own code and the control kit's parts: libraries beside them (charts, sanitiser, transports) keep lazy compiling. */
 const OWN_OR_KIT = /^(?!.*node_modules)|node_modules[\\/]vant[\\/]/

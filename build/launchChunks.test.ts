@@ -4,7 +4,8 @@ import { launchSets, staticClosure, type LaunchRoots, type ModuleGraph } from '.
 const node = (imports: string[] = [], dynamicImports: string[] = []) => ({ imports, dynamicImports })
 
 // The entry loads the login page and the home tab by route, the store modules at device-ready,
-// and the push service on its own; the login and the home share the frame.
+// and the push service on its own; the login and the home share the frame, which draws a kit
+// part (reached through the kit's index, as the login page reaches every part) with its style.
 const GRAPH: ModuleGraph = new Map([
   ['/r/src/main.ts', node(['/r/src/store/index.ts'], ['/r/src/views/account/Login.vue', '/r/src/views/stations/Home.vue', '/r/src/views/my/My.vue'])],
   ['/r/src/store/index.ts', node([], ['/r/src/store/endpointModules.ts', '/r/src/services/pushService.ts'])],
@@ -13,7 +14,12 @@ const GRAPH: ModuleGraph = new Map([
   ['/r/src/api/request.ts', node()],
   ['/r/src/settings.ts', node()],
   ['/r/src/views/account/Login.vue', node(['/r/src/components/page/PageFrame.vue'])],
-  ['/r/src/components/page/PageFrame.vue', node(['/r/src/settings.ts'], ['/r/src/components/page/PageTabbar.vue'])],
+  ['/r/src/components/page/PageFrame.vue', node(['/r/src/settings.ts', '/r/node_modules/vant/es/index.mjs', '/r/node_modules/vant/es/nav-bar/style/index.mjs'], ['/r/src/components/page/PageTabbar.vue'])],
+  ['/r/node_modules/vant/es/index.mjs', node(['/r/node_modules/vant/es/nav-bar/index.mjs', '/r/node_modules/vant/es/calendar/index.mjs'])],
+  ['/r/node_modules/vant/es/nav-bar/index.mjs', node()],
+  ['/r/node_modules/vant/es/calendar/index.mjs', node()],
+  ['/r/node_modules/vant/es/nav-bar/style/index.mjs', node(['/r/node_modules/vant/es/nav-bar/index.css'])],
+  ['/r/node_modules/vant/es/nav-bar/index.css', node()],
   ['/r/src/components/page/PageTabbar.vue', node()],
   ['/r/src/views/stations/Home.vue', node(['/r/src/components/page/PageFrame.vue', '/r/src/components/home/HomeBanner.vue', '/r/src/services/pushService.ts', '/r/src/api/stationApi.ts', '/r/src/views/my/My.vue'])],
   ['/r/src/components/home/HomeBanner.vue', node(['/r/src/api/request.ts'])],
@@ -24,12 +30,13 @@ const GRAPH: ModuleGraph = new Map([
 ])
 
 const ROOTS: LaunchRoots = {
-  first: ['entry', 'src/views/account/Login.vue'],
+  entry: ['entry'],
+  login: ['src/views/account/Login.vue'],
   launch: ['src/store/endpointModules.ts'],
   home: ['src/views/stations/Home.vue', 'src/components/page/PageTabbar.vue'],
 }
 
-const short = (ids: Set<string>) => [...ids].map((id) => id.replace('/r/src/', '')).sort()
+const short = (ids: Set<string>) => [...ids].map((id) => id.replace('/r/src/', '').replace('/r/node_modules/', '')).sort()
 
 describe('the launch files', () => {
   const sets = launchSets(GRAPH, ['/r/src/main.ts'], ROOTS)
@@ -40,6 +47,14 @@ describe('the launch files', () => {
 
   it('put what only the home loads in another, its tab bar with it', () => {
     expect(short(sets.home)).toEqual(['api/stationApi.ts', 'components/home/HomeBanner.vue', 'components/page/PageTabbar.vue'])
+  })
+
+  it('put what the login page and the home both draw in a third, of the kit only the styles', () => {
+    expect(short(sets.shared)).toEqual(['components/page/PageFrame.vue', 'settings.ts', 'vant/es/nav-bar/index.css', 'vant/es/nav-bar/style/index.mjs'])
+  })
+
+  it('put what the home imports and the launch loads on its own when first needed in a fourth', () => {
+    expect(short(sets.asked)).toEqual(['services/pushKit.ts', 'services/pushService.ts'])
   })
 
   it.each([
