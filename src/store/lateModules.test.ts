@@ -9,19 +9,19 @@ import { mapModuleActions } from './mapping'
 
 vi.mock('@/api/request', async (original) => ({ ...(await original<typeof import('@/api/request')>()), request: vi.fn() }))
 
-const Banners = defineComponent({ methods: { ...mapModuleActions('v2', ['bannerList']) }, render: () => null })
+const Piles = defineComponent({ methods: { ...mapModuleActions('v2', ['pileDetail']) }, render: () => null })
 
 // The launch's store, before device-ready has added the endpoint modules.
 describe('an action of an endpoint module that is not in the store yet', () => {
   it.each([
-    ['through the store', (store: AppStore) => store.dispatch('v2/bannerList', { data: { type: 1 } })],
-    ['through a page\'s mapped action', (store: AppStore) => mount(Banners, { global: { plugins: [store] } }).vm.bannerList({ data: { type: 1 } })],
+    ['through the store', (store: AppStore) => store.dispatch('v2/pileDetail', { id: 7 })],
+    ['through a page\'s mapped action', (store: AppStore) => mount(Piles, { global: { plugins: [store] } }).vm.pileDetail({ id: 7 })],
   ])('waits for the module %s and is sent', async (_how, dispatch) => {
-    const sent = recordRequests(() => okEnvelope(['banner']))
+    const sent = recordRequests(() => okEnvelope({ id: 7 }))
     const store = createAppStore()
     expect(store.hasModule('v2')).toBe(false)
-    await expect(dispatch(store)).resolves.toEqual(['banner'])
-    expect(sent.map((s) => s.url)).toEqual(['/charger/api/v2/app/banner/list'])
+    await expect(dispatch(store)).resolves.toMatchObject({ data: { id: 7 } })
+    expect(sent.map((s) => s.url)).toEqual(['/charger/api/v2/app/station/pile/7'])
     expect(['v2', 'v3', 'v4'].every((name) => store.hasModule(name))).toBe(true)
   })
 })
