@@ -3,15 +3,14 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './assets/theme.css'
 import App from './app/App.vue'
-import { handleDeviceReady } from './app/deviceReady'
+import { startAtDeviceReady } from './app/deviceReady'
 import { globalMixin } from './app/globalMixin'
 import { startRootFontScaling } from './app/rootFont'
 import { preloadFirstPage } from './app/startRoute'
 import { wireApp } from './app/wireApp'
 import { onDeviceReady } from './native/bridge'
-import { setHostMapService } from './native/mapView'
 import { router } from './router'
-import { loadEndpointModules, store } from './store'
+import { store } from './store'
 
 startRootFontScaling()
 
@@ -29,18 +28,7 @@ async function boot(): Promise<void> {
   app.mount('#app')
   // Every page is created after this (the first navigation resolves later), so all carry the mixin.
   app.mixin(globalMixin)
-  onDeviceReady(() => void deviceReady())
-}
-
-/**
- * The pages' store modules and the host page's map adapter load once the bridge is ready:
- * the start page waits for it anyway, and leaves only after this has run.
- */
-async function deviceReady(): Promise<void> {
-  const [modules, map] = await Promise.allSettled([loadEndpointModules(store), import('./native/tencentMap')])
-  if (modules.status === 'rejected') console.warn('the store modules did not load', modules.reason)
-  if (map.status === 'fulfilled') setHostMapService(map.value.tencentMapService)
-  handleDeviceReady(store)
+  onDeviceReady(() => startAtDeviceReady(store))
 }
 
 void boot()

@@ -1,4 +1,4 @@
-import { mapViewService, type MapViewPlugin } from './mapView'
+import { hostMapServiceLoaded, mapViewService, type MapViewPlugin } from './mapView'
 
 /**
  * How far the host page has got with the map service's scripts. The production host
@@ -20,12 +20,14 @@ declare global {
 }
 
 /**
- * The map service once it can be had: at once where it is there or nothing is loading,
- * else when the host page's scripts have settled. Undefined when there is none even then.
+ * The map service once it can be had: once the host page's adapter is in, at once where
+ * the service is there or nothing is loading, else when the host page's scripts have
+ * settled. Undefined when there is none even then.
  */
-export function whenMapViewService(): Promise<MapViewPlugin | undefined> {
+export async function whenMapViewService(): Promise<MapViewPlugin | undefined> {
+  await hostMapServiceLoaded()
   const now = mapViewService()
   const loading = typeof window === 'undefined' ? undefined : window.__mapScripts
-  if (now || !loading || loading.settled) return Promise.resolve(now)
+  if (now || !loading || loading.settled) return now
   return new Promise((resolve) => loading.onSettled.push(() => resolve(mapViewService())))
 }

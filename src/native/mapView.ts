@@ -84,10 +84,30 @@ declare module './bridge' {
 }
 
 let hostMapService: () => MapViewPlugin | undefined = () => undefined
+let hostAdapter: Promise<void> = Promise.resolve()
 
-/** The host page's map script adapter, given at boot (it imports this module's types). */
-export function setHostMapService(service: () => MapViewPlugin | undefined): void {
-  hostMapService = service
+/**
+ * The host page's map script adapter, given at boot (it imports this module's types), or
+ * its file still loading: `hostMapServiceLoaded` settles once it is in or has failed.
+ */
+export function setHostMapService(service: (() => MapViewPlugin | undefined) | Promise<() => MapViewPlugin | undefined>): void {
+  if (typeof service === 'function') {
+    hostMapService = service
+    hostAdapter = Promise.resolve()
+    return
+  }
+  const loading: Promise<void> = service.then(
+    (loaded) => {
+      if (hostAdapter === loading) hostMapService = loaded
+    },
+    (error: unknown) => console.warn('the map adapter did not load', error),
+  )
+  hostAdapter = loading
+}
+
+/** Settles once the host page's map adapter is in (or its file failed): before that `mapViewService` cannot see its map. */
+export function hostMapServiceLoaded(): Promise<void> {
+  return hostAdapter
 }
 
 /** The map service: the simulator's where it runs, else the host page's map script; undefined where there is neither. */

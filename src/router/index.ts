@@ -1,5 +1,5 @@
-import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
-import { store as appStore, type AppStore } from '@/store'
+import { createRouter, createWebHashHistory, START_LOCATION, type Router, type RouterHistory } from 'vue-router'
+import { endpointModulesIn, loadEndpointModules, store as appStore, type AppStore } from '@/store'
 import { createKeepAliveGuard } from './guard'
 import { routes } from './routes'
 
@@ -8,6 +8,12 @@ export function createAppRouter(history: RouterHistory, store: AppStore | (() =>
   const router = createRouter({ history, routes })
   const getStore = typeof store === 'function' ? store : () => store
   router.beforeEach(createKeepAliveGuard(getStore, () => router.getRoutes()))
+  // The launch's first page leaves the start page without the endpoint modules (its
+  // actions wait for them themselves); a page after it may read their state, so it waits.
+  router.beforeResolve((_to, from) => {
+    if (from === START_LOCATION || from.name === 'Start' || endpointModulesIn(getStore())) return
+    return loadEndpointModules(getStore())
+  })
   return router
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // jsdom fetches no style sheet: each test says when one loads.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { page, type PageModule } from './pageStyles'
 
@@ -48,6 +48,17 @@ describe('a lazy page with its style sheets', () => {
     expect(sheets()).toHaveLength(1)
     sheets()[0].dispatchEvent(new Event('load'))
     await expect(retried).resolves.toMatchObject({ default: Page })
+  })
+
+  it("loads once for every caller: the launch's guess of the first page, then the router", async () => {
+    const module: PageModule = { default: Page }
+    const load = vi.fn(() => Promise.resolve(module))
+    const loader = page(load)
+    const [guess, router] = [loader(), loader()]
+    await expect(guess).resolves.toBe(module)
+    await expect(router).resolves.toBe(module)
+    await expect(loader()).resolves.toBe(module)
+    expect(load).toHaveBeenCalledTimes(1)
   })
 
   it('answers a page without a list (the dev server, the tests) at once', async () => {

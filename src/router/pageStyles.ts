@@ -40,5 +40,16 @@ function styleSheet(href: string): Promise<void> {
  * into the route table, which every launch loads.
  */
 export function page(load: () => Promise<PageModule>): () => Promise<PageModule> {
-  return () => load().then((module) => Promise.all((module.__styles ?? []).map(styleSheet)).then(() => module))
+  // One load for every caller (the launch's guess of the first page, then the router), so
+  // the navigation finds the page already there; a failed load is tried again.
+  let loading: Promise<PageModule> | undefined
+  return () => {
+    if (loading) return loading
+    const attempt = load().then((module) => Promise.all((module.__styles ?? []).map(styleSheet)).then(() => module))
+    loading = attempt
+    attempt.catch(() => {
+      if (loading === attempt) loading = undefined
+    })
+    return attempt
+  }
 }

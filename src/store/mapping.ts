@@ -77,7 +77,8 @@ export function mapModuleState<M extends keyof AppState, K extends keyof AppStat
 
 /** `mapActions` of one module: each name a method with the action's payload and reply. */
 export function mapModuleActions<M extends keyof StoreActions, K extends keyof StoreActions[M] & string>(module: M, names: readonly K[]): Pick<StoreActions[M], K> {
-  return mapActions(module, [...names]) as unknown as Pick<StoreActions[M], K>
+  // Through the store's own dispatch by full name: the namespaced form drops a call to a module still loading.
+  return mapActions(Object.fromEntries(names.map((name) => [name, `${module}/${name}`]))) as unknown as Pick<StoreActions[M], K>
 }
 
 /** `mapMutations` of one module. */

@@ -1,4 +1,4 @@
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
 
 /**
  * Renders its slot once the page around it has been painted. A tap then shows the new
@@ -7,16 +7,17 @@ import { defineComponent } from 'vue'
 export default defineComponent({
   name: 'AfterPaint',
   data() {
-    return { painted: false, frame: 0 }
+    // The frame's id stays out of reactivity: a test DOM's ids are objects a proxy would stand in for.
+    return { painted: false, frame: markRaw({ id: 0 }) }
   },
   mounted() {
     // The first frame callback comes before that frame's paint, the second one after it.
-    this.frame = requestAnimationFrame(() => {
-      this.frame = requestAnimationFrame(() => (this.painted = true))
+    this.frame.id = requestAnimationFrame(() => {
+      this.frame.id = requestAnimationFrame(() => (this.painted = true))
     })
   },
   beforeUnmount() {
-    cancelAnimationFrame(this.frame)
+    cancelAnimationFrame(this.frame.id)
   },
   render() {
     return this.painted ? this.$slots.default?.() : null

@@ -1,4 +1,4 @@
-import { PullRefresh } from 'vant'
+import PullRefresh from '@/components/page/PullRefresh.vue'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import type { MemberUser, MemberUserInfo } from '@/api/accountApi'

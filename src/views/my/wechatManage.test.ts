@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { backendControl } from '@mock/control'
 import { DEMO_USER } from '@mock/fixtures'
-import avatar from '@/assets/images/avatar.svg'
+import avatar from '@/assets/images/avatar.png'
 import type { PhoneControl, SimulatorConfig } from '@/native/simulator'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { settle } from '@/test/settle'
