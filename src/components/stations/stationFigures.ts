@@ -31,3 +31,8 @@ export function freeGunsOf(counters: GunCounters): number {
 export function allGunsOf(counters: GunCounters): number {
   return gunCount(counters.fastTotalNum) + gunCount(counters.slowTotalNum)
 }
+
+/** How much of each of `count` stars a score fills: 1, 0 or the fraction of the star the score ends in. */
+export function starFills(score: number, count = 5): number[] {
+  return Array.from({ length: count }, (_, i) => Math.min(1, Math.max(0, Math.round((score - i) * 1e10) / 1e10)))
+}

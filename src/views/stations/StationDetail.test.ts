@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { starFills } from '@/components/stations/stationFigures'
 import { coordTransform } from '@/services/coordTransform'
 import { settle } from '@/test/mountApp'
 import { backendControl } from '@mock/control'
@@ -26,6 +27,17 @@ const commentPages = (page: OpenedPage) => page.sentTo(COMMENTS).map((s) => [s.q
 const detailPage = (page: OpenedPage) => page.app.wrapper.findComponent({ name: 'station-detail' }).vm as unknown as { doRefresh(): void; outEndTime: string; isRefresh: boolean }
 
 describe('station detail rules', () => {
+  it.each([
+    [5, [1, 1, 1, 1, 1]],
+    [4.5, [1, 1, 1, 1, 0.5]],
+    [3.2, [1, 1, 1, 0.2, 0]],
+    [0.7, [0.7, 0, 0, 0, 0]],
+    [0, [0, 0, 0, 0, 0]],
+    [7, [1, 1, 1, 1, 1]],
+  ])('a score of %j fills the stars %j', (score, fills) => {
+    expect(starFills(score)).toEqual(fills)
+  })
+
   it.each([
     ['', []],
     [undefined, []],
