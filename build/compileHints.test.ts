@@ -8,9 +8,9 @@ describe('compile hints', () => {
   it.each([
     ['a page', { name: 'StationDetail', isEntry: false, moduleIds: [page, '/app/src/components/stations/ConnectorRow.vue'] }, EAGER_COMPILE],
     ['a kit part a page alone uses', { name: 'tab', isEntry: false, moduleIds: [tabs, '/app/node_modules/vant/es/sticky/Sticky.mjs'] }, EAGER_COMPILE],
-    ['the entry', { name: 'index', isEntry: true, moduleIds: ['/app/src/main.ts'] }, ''],
-    ['the kit core', { name: 'kit', isEntry: false, moduleIds: ['/app/node_modules/@vue/runtime-core/dist/runtime-core.esm-bundler.js'] }, ''],
-    ['the shared base', { name: 'base', isEntry: false, moduleIds: ['/app/src/settings.ts'] }, ''],
+    ['the entry, with the router and store libraries', { name: 'index', isEntry: true, moduleIds: ['/app/src/main.ts', '/app/node_modules/vue-router/dist/vue-router.mjs'] }, EAGER_COMPILE],
+    ['the kit core', { name: 'kit', isEntry: false, moduleIds: ['/app/node_modules/@vue/runtime-core/dist/runtime-core.esm-bundler.js'] }, EAGER_COMPILE],
+    ['the shared base', { name: 'base', isEntry: false, moduleIds: ['/app/src/settings.ts'] }, EAGER_COMPILE],
     ['the chart library', { name: 'echartsSetup', isEntry: false, moduleIds: ['/app/src/components/charts/echartsSetup.ts', '/app/node_modules/echarts/lib/core.js'] }, ''],
     ['a transport with its library', { name: 'browserTransport', isEntry: false, moduleIds: ['/app/node_modules/axios/lib/axios.js'] }, ''],
     ['on Windows paths', { name: 'tab', isEntry: false, moduleIds: ['C:\\app\\node_modules\\vant\\es\\tabs\\Tabs.mjs', 'C:\\app\\src\\x.ts'] }, EAGER_COMPILE],
