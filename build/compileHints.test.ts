@@ -11,6 +11,8 @@ describe('compile hints', () => {
     ['the entry, with the router and store libraries', { name: 'index', isEntry: true, moduleIds: ['/app/src/main.ts', '/app/node_modules/vue-router/dist/vue-router.mjs'] }, EAGER_COMPILE],
     ['the kit core', { name: 'kit', isEntry: false, moduleIds: ['/app/node_modules/@vue/runtime-core/dist/runtime-core.esm-bundler.js'] }, EAGER_COMPILE],
     ['the shared base', { name: 'base', isEntry: false, moduleIds: ['/app/src/settings.ts'] }, EAGER_COMPILE],
+    ['the launch file', { name: 'launch', isEntry: false, moduleIds: ['/app/src/store/endpointModules.ts'] }, ''],
+    ['the home tab\'s launch file', { name: 'home', isEntry: false, moduleIds: ['/app/src/components/home/HomeBanner.vue', tabs] }, ''],
     ['the chart library', { name: 'echartsSetup', isEntry: false, moduleIds: ['/app/src/components/charts/echartsSetup.ts', '/app/node_modules/echarts/lib/core.js'] }, ''],
     ['a transport with its library', { name: 'browserTransport', isEntry: false, moduleIds: ['/app/node_modules/axios/lib/axios.js'] }, ''],
     ['on Windows paths', { name: 'tab', isEntry: false, moduleIds: ['C:\\app\\node_modules\\vant\\es\\tabs\\Tabs.mjs', 'C:\\app\\src\\x.ts'] }, EAGER_COMPILE],

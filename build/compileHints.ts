@@ -8,8 +8,11 @@ export interface ChunkFacts {
 /** The comment that asks the web view's engine (V8) to compile every function of a file as the file loads. */
 export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n'
 
-/** Chunks on the first page's road besides the entry: the launch calls much of them, and compiling them as they load beats compiling each function on its first call. */
+/** The login's road besides the entry: the launch calls much of them at once, and compiling them as they load beats compiling each function on its first call. */
 const FIRST_ROAD = new Set(['kit', 'base'])
+
+/** The other launch files (device-ready's, the home tab's, what the two first pages share): their functions compile when first called. */
+const LAUNCH_FILES = new Set(['launch', 'home', 'frame', 'asked'])
 
 /** Our own code and the control kit's parts: libraries beside them (charts, sanitiser, transports) keep lazy compiling. */
 const OWN_OR_KIT = /^(?!.*node_modules)|node_modules[\\/]vant[\\/]/
@@ -22,5 +25,6 @@ const OWN_OR_KIT = /^(?!.*node_modules)|node_modules[\\/]vant[\\/]/
  */
 export function compileHint(chunk: ChunkFacts): string {
   if (chunk.isEntry || FIRST_ROAD.has(chunk.name)) return EAGER_COMPILE
+  if (LAUNCH_FILES.has(chunk.name)) return ''
   return chunk.moduleIds.every((id) => OWN_OR_KIT.test(id)) ? EAGER_COMPILE : ''
 }
