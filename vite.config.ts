@@ -7,6 +7,7 @@ import { defineConfig, loadEnv } from 'vite'
 import { compileHint } from './build/compileHints.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
 import { hostScripts } from './build/hostScripts.ts'
+import { LAUNCH_ROOTS, launchChunks } from './build/launchChunks.ts'
 import { pageErrorTrap } from './build/pageErrorTrap.ts'
 import { pageStyles } from './build/pageStyles.ts'
 import { partnerFixture } from './build/partnerFixture.ts'
@@ -27,6 +28,13 @@ export default defineConfig(({ command, mode }) => {
   // The app reads its settings unchecked: a build with a bad one stops here.
   checkSettings(env, 'http://localhost')
   const production = env.VITE_SIMULATOR !== 'true'
+  // The control kit's parts the home tab draws beyond the core (the list, the banner, the
+  // pickers) join the home's file, the popup the file of what loads when first needed: the
+  // module graph reaches them only through the kit's index.
+  const launch = launchChunks(LAUNCH_ROOTS, {
+    home: /node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item|list|pull-refresh|tab|tabs|sticky|picker|picker-group|action-sheet|notice-bar|search|progress|tabbar|tabbar-item)[\\/]/,
+    asked: /node_modules[\\/]vant[\\/]es[\\/]popup[\\/]/,
+  })
   return {
     // The web view loads the production build from local files.
     base: './',
@@ -40,6 +48,7 @@ export default defineConfig(({ command, mode }) => {
       vantIconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
       hostScripts(production, env),
       firstPagePreload(),
+      launch.plugin,
       pageStyles(),
       pageErrorTrap(!production),
       // Production only: in the demo every prefetch would wake the stand-in backend's service worker.
@@ -76,6 +85,8 @@ export default defineConfig(({ command, mode }) => {
               { name: 'kit', test: /node_modules[\\/](@vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|button|overlay|cell|field|checkbox|style))[\\/]/ },
               // The small modules the entry shares with the pages: one file, not one each.
               { name: 'base', test: /src[\\/](settings|native[\\/]bridge|services[\\/](notify|session|storageKeys)|api[\\/](failureTexts|notSignedIn|requestError))\.ts$/ },
+              // What device-ready loads, and what only the home tab's launch loads: a file each.
+              ...launch.groups,
             ],
           },
         },

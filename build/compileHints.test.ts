@@ -10,6 +10,8 @@ describe('compile hints', () => {
     ['a kit part a page alone uses', { name: 'tab', isEntry: false, moduleIds: [tabs, '/app/node_modules/vant/es/sticky/Sticky.mjs'] }, EAGER_COMPILE],
     ['the entry', { name: 'index', isEntry: true, moduleIds: ['/app/src/main.ts'] }, ''],
     ['the kit core', { name: 'kit', isEntry: false, moduleIds: ['/app/node_modules/@vue/runtime-core/dist/runtime-core.esm-bundler.js'] }, ''],
+    ['the launch file', { name: 'launch', isEntry: false, moduleIds: ['/app/src/store/endpointModules.ts'] }, ''],
+    ['the home tab\'s launch file', { name: 'home', isEntry: false, moduleIds: ['/app/src/components/home/HomeBanner.vue', tabs] }, ''],
     ['the shared base', { name: 'base', isEntry: false, moduleIds: ['/app/src/settings.ts'] }, ''],
     ['the chart library', { name: 'echartsSetup', isEntry: false, moduleIds: ['/app/src/components/charts/echartsSetup.ts', '/app/node_modules/echarts/lib/core.js'] }, ''],
     ['a transport with its library', { name: 'browserTransport', isEntry: false, moduleIds: ['/app/node_modules/axios/lib/axios.js'] }, ''],

@@ -8,8 +8,8 @@ export interface ChunkFacts {
 /** The comment that asks the web view's engine (V8) to compile every function of a file as the file loads. */
 export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n'
 
-/** Chunks on the first page's road: their functions compile when first called, as the first render needs them. */
-const FIRST_ROAD = new Set(['kit', 'base'])
+/** Chunks on the first page's road (the launch files included): their functions compile when first called, as the first render needs them. */
+const FIRST_ROAD = new Set(['kit', 'base', 'launch', 'home', 'frame', 'asked'])
 
 /** Our own code and the control kit's parts: libraries beside them (charts, sanitiser, transports) keep lazy compiling. */
 const OWN_OR_KIT = /^(?!.*node_modules)|node_modules[\\/]vant[\\/]/

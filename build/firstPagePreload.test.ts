@@ -25,6 +25,11 @@ describe('the first page\'s files', () => {
     expect(pageClosure(BUNDLE, 'entry', (file) => file === 'assets/index.js')).toEqual(['./assets/kit.js'])
     expect(pageClosure(BUNDLE, 'src/views/None.vue', inPage)).toEqual([])
   })
+
+  it('start from the grouped file that holds a module without a file of its own', () => {
+    const grouped = { ...BUNDLE, map: chunk('assets/launch.js', ['assets/kit.js'], { moduleIds: ['/repo/src/native/tencentMap.ts', '/repo/src/api/request.ts'] }) }
+    expect(pageClosure(grouped, 'src/native/tencentMap.ts', (file) => file === 'assets/kit.js')).toEqual(['./assets/launch.js'])
+  })
 })
 
 describe('the host page\'s early hints', () => {

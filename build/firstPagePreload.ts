@@ -16,19 +16,25 @@ export interface ChunkLike {
   type: 'chunk' | 'asset'
   fileName: string
   facadeModuleId?: string | null
+  moduleIds?: readonly string[]
   isEntry?: boolean
   imports?: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 
+const endsWith = (id: string | null | undefined, suffix: string) => Boolean(id?.replace(/\\/g, '/').endsWith(suffix))
+
 /**
  * A chunk and every chunk it imports statically, with their styles; files in `skip` left
- * out. The chunk is the one drawn from a module whose path ends with `moduleSuffix`, or
- * the entry for `'entry'`.
+ * out. The chunk is the one drawn from a module whose path ends with `moduleSuffix` (or
+ * the grouped file that holds it), or the entry for `'entry'`.
  */
 export function pageClosure(bundle: Record<string, ChunkLike>, moduleSuffix: string, skip: (file: string) => boolean): string[] {
   const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
-  const start = chunks.find((c) => (moduleSuffix === 'entry' ? c.isEntry : c.facadeModuleId?.replace(/\\/g, '/').endsWith(moduleSuffix)))
+  const start =
+    moduleSuffix === 'entry'
+      ? chunks.find((c) => c.isEntry)
+      : (chunks.find((c) => endsWith(c.facadeModuleId, moduleSuffix)) ?? chunks.find((c) => c.moduleIds?.some((id) => endsWith(id, moduleSuffix))))
   if (!start) return []
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const files = new Set<string>()

@@ -1,10 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, reactive } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { listFooter } from '@/test/listView'
 import { Pager, type PageResult } from '@/utils/pager'
-import PagedList, { RESTING_FROM, ROWS_PER_FRAME } from './PagedList.vue'
+import PagedList, { REST_MARGIN, RESTING_FROM, ROWS_PER_FRAME } from './PagedList.vue'
+import { BLOCK_ROWS } from './pagedBlock'
+import { PagedRow } from './pagedRow'
 
 interface Row {
   id?: number
@@ -119,20 +121,37 @@ describe('PagedList', () => {
   })
 })
 
-/** Stands in for the browser's intersection observer; a test says which boxes are in sight. */
+/**
+ * Where a block stands against the scroll box: in sight (from below, or coming from above),
+ * out of sight but within the resting margin, or beyond it with its box's height (0: no
+ * box, as for a page out of the document).
+ */
+type Stand = 'in' | 'above' | 'near' | number
+
+/** Stands in for the browser's two intersection observers; a test says where each block stands, by its place. */
 class FakeSight {
-  static last: FakeSight | undefined
+  static all: FakeSight[] = []
+  static stands = new Map<number, Stand>()
   watched = new Set<Element>()
   disconnected = false
-  /** Where each row stands, by key, as last told; a new observation reports it, as the browser does. */
-  states: Record<string, 'in' | number> = {}
-  constructor(readonly report: (entries: IntersectionObserverEntry[]) => void) {
-    FakeSight.last = this
+  constructor(
+    readonly report: (entries: IntersectionObserverEntry[]) => void,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeSight.all.push(this)
   }
+  /** The observer that rests rows; the other renders them. */
+  get resting() {
+    return this.options.rootMargin === REST_MARGIN
+  }
+  static place(el: Element) {
+    return [...(el.parentElement?.children ?? [])].filter((c) => c.classList.contains('paged-list__block')).indexOf(el)
+  }
+  /** A new observation reports where the block stands, as the browser does. */
   observe(el: Element) {
     this.watched.add(el)
-    const key = (el as HTMLElement).dataset.rowKey!
-    if (key in this.states) queueMicrotask(() => this.report([this.entry(el, this.states[key])]))
+    const stand = FakeSight.stands.get(FakeSight.place(el))
+    if (stand !== undefined) queueMicrotask(() => this.report([this.entry(el, stand)]))
   }
   unobserve(el: Element) {
     this.watched.delete(el)
@@ -141,165 +160,255 @@ class FakeSight {
     this.disconnected = true
     this.watched.clear()
   }
-  /** One entry per row key: in sight, or out of it with the box's height (0: no box, as for a page out of the document). */
-  tell(rows: Record<string, 'in' | number>) {
-    Object.assign(this.states, rows)
-    const entries = [...this.watched]
-      .filter((el) => (el as HTMLElement).dataset.rowKey! in rows)
-      .map((el) => this.entry(el, rows[(el as HTMLElement).dataset.rowKey!]))
-    this.report(entries)
-  }
-  entry(el: Element, state: 'in' | number): IntersectionObserverEntry {
+  entry(el: Element, stand: Stand): IntersectionObserverEntry {
+    const inSight = stand === 'in' || stand === 'above'
     return {
       target: el,
-      isIntersecting: state === 'in',
-      rootBounds: state === 0 ? null : ({ height: 600 } as DOMRectReadOnly),
-      boundingClientRect: { height: state === 'in' ? 120 : state } as DOMRectReadOnly,
+      isIntersecting: inSight || (this.resting && stand === 'near'),
+      rootBounds: stand === 0 ? null : ({ top: 0, height: 600 } as DOMRectReadOnly),
+      boundingClientRect: { top: stand === 'above' ? -900 : 100, height: typeof stand === 'number' ? stand : 1200 } as DOMRectReadOnly,
     } as unknown as IntersectionObserverEntry
   }
+  /** Both observers report the blocks told, the resting one first, as the browser calls them in the order they were made. */
+  static tell(blocks: Record<number, Stand>) {
+    for (const [at, stand] of Object.entries(blocks)) FakeSight.stands.set(Number(at), stand)
+    for (const sight of [...FakeSight.all].sort((a, b) => Number(b.resting) - Number(a.resting))) {
+      const entries = [...sight.watched].filter((el) => FakeSight.place(el) in blocks).map((el) => sight.entry(el, blocks[FakeSight.place(el)]))
+      if (entries.length) sight.report(entries)
+    }
+  }
 }
+
+/**
+ * Frames run when the test says: each call of `next` runs the callbacks asked for so far,
+ * then the tasks they left (a timer of 0 ms asked before the test's own runs before it).
+ */
+function frames() {
+  let asked: FrameRequestCallback[] = []
+  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => asked.push(fn))
+  vi.stubGlobal('cancelAnimationFrame', () => undefined)
+  const callbacks = () => {
+    const run = asked
+    asked = []
+    run.forEach((fn) => fn(0))
+  }
+  return {
+    callbacks,
+    async next(count = 1) {
+      for (let i = 0; i < count; i++) {
+        callbacks()
+        await new Promise((resolve) => setTimeout(resolve, 0))
+        await flushPromises()
+      }
+    },
+  }
+}
+
+/** The keys of block `at`'s rows. */
+const blockKeys = (at: number) => Array.from({ length: BLOCK_ROWS }, (_, i) => at * BLOCK_ROWS + i)
 
 describe('PagedList with many rows', () => {
   afterEach(() => {
     vi.unstubAllGlobals()
-    FakeSight.last = undefined
+    vi.restoreAllMocks()
+    FakeSight.all = []
+    FakeSight.stands.clear()
   })
 
-  async function loaded(total: number, size = total) {
+  async function loaded(total: number, size = total, slot?: (row: Row) => unknown) {
     vi.stubGlobal('IntersectionObserver', FakeSight)
+    // The test DOM has no layout: every rendered row's box is 143 px high.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { top: 0, bottom: 0, height: this.classList.contains('paged-list__row') ? 143 : 0 } as DOMRect
+    })
+    const frame = frames()
     const { fetch } = backend(total)
     const pager = reactive(new Pager<Row>({ size, fetch })) as Pager<Row>
     // busy: the list asks for no page itself (its end always seems in view here).
-    const wrapper = mountList(pager, { rowKey: 'id', busy: true })
+    const wrapper = mountList(pager, { rowKey: 'id', busy: true }, slot ? ({ default: ({ row }: { row: Row }) => slot(row) } as never) : {})
     await pager.loadFirst()
     await flushPromises()
     const box = (key: number) => wrapper.get(`[data-row-key="${key}"]`)
-    return { wrapper, sight: FakeSight.last!, box, pager }
+    const shown = (keys: number[]) => keys.filter((key) => box(key).find('.row').exists())
+    return { wrapper, box, shown, pager, frame }
   }
 
-  it('rests the rows far out of sight in a box of their height, and shows them again as they come near', async () => {
-    const { wrapper, sight, box } = await loaded(RESTING_FROM + 20)
-    expect(sight.watched.size).toBe(RESTING_FROM + 20)
-    sight.tell({ 3: 143, 4: 'in' })
-    await flushPromises()
-    expect(box(3).find('.row').exists()).toBe(false)
-    expect(box(3).attributes('style')).toContain('height: 143px')
-    expect(box(4).text()).toBe('r4')
-    expect(wrapper.findAll('.row')).toHaveLength(RESTING_FROM + 19)
-    sight.tell({ 3: 'in' })
-    await flushPromises()
-    expect(box(3).text()).toBe('r3')
-    expect(box(3).attributes('style')).toBeUndefined()
+  it('watches blocks of rows, not each row, with one observer to render and one to rest', async () => {
+    const { wrapper } = await loaded(RESTING_FROM + 20)
+    expect(FakeSight.all.map((sight) => [sight.resting, sight.watched.size])).toEqual([
+      [true, (RESTING_FROM + 20) / BLOCK_ROWS],
+      [false, (RESTING_FROM + 20) / BLOCK_ROWS],
+    ])
+    wrapper.unmount()
+    expect(FakeSight.all.map((sight) => sight.disconnected)).toEqual([true, true])
   })
 
-  it('renders a row that rests or wakes alone; the rows of a page that comes wait at the last rested height until near sight', async () => {
-    vi.stubGlobal('IntersectionObserver', FakeSight)
-    const { fetch } = backend(RESTING_FROM + 20)
-    const pager = reactive(new Pager<Row>({ size: RESTING_FROM, fetch })) as Pager<Row>
+  it('rests the rows of a block far out of sight in boxes of their height, with no component behind them, and renders them again as it comes near', async () => {
+    const { wrapper, box, shown, frame } = await loaded(RESTING_FROM + 20)
+    FakeSight.tell({ 0: 'in', 1: 1430 })
+    await flushPromises()
+    expect(shown(blockKeys(1))).toEqual([])
+    expect(blockKeys(1).map((key) => box(key).attributes('style'))).toEqual(blockKeys(1).map(() => 'height: 143px;'))
+    expect(shown(blockKeys(0))).toEqual(blockKeys(0))
+    expect(wrapper.findAll('[data-testid="paged-row"]')).toHaveLength(RESTING_FROM + 20)
+    expect(wrapper.findAllComponents(PagedRow)).toHaveLength(RESTING_FROM + 20 - BLOCK_ROWS)
+    FakeSight.tell({ 1: 'in' })
+    await flushPromises()
+    await frame.next(4)
+    expect(shown(blockKeys(1))).toEqual(blockKeys(1))
+    expect(box(10).attributes('style')).toBeUndefined()
+  })
+
+  it('keeps the rows of a block that left sight rendered until it is beyond the resting margin', async () => {
+    const { shown } = await loaded(RESTING_FROM + 20)
+    FakeSight.tell({ 1: 'near' })
+    await flushPromises()
+    expect(shown(blockKeys(1))).toEqual(blockKeys(1))
+    FakeSight.tell({ 1: 1430 })
+    await flushPromises()
+    expect(shown(blockKeys(1))).toEqual([])
+  })
+
+  it('renders only the rows that rest or wake; the rows of a page that comes wait at the last rested height until their block is near sight', async () => {
     const rendered: string[] = []
-    const wrapper = mountList(pager, { rowKey: 'id', busy: true }, {
-      default: ({ row }: { row: Row }) => {
-        rendered.push(row.name)
-        return h('p', { class: 'row' }, row.name)
-      },
-    } as never)
-    await pager.loadFirst()
-    await flushPromises()
+    const { wrapper, box, pager, frame } = await loaded(RESTING_FROM + 20, RESTING_FROM, (row) => {
+      rendered.push(row.name)
+      return h('p', { class: 'row' }, row.name)
+    })
     rendered.length = 0
-    FakeSight.last!.tell({ 3: 143 })
+    FakeSight.tell({ 0: 1430 })
     await flushPromises()
-    FakeSight.last!.tell({ 3: 'in' })
+    FakeSight.tell({ 0: 'in' })
     await flushPromises()
-    expect(rendered).toEqual(['r3'])
+    await frame.next(4)
+    // A block renders its new rows last to first.
+    const byName = (names: string[]) => [...names].sort((a, b) => Number(a.slice(1)) - Number(b.slice(1)))
+    expect(byName(rendered)).toEqual(blockKeys(0).map((key) => `r${key}`))
+    rendered.length = 0
     await pager.loadMore()
     await flushPromises()
-    const box = (key: number) => wrapper.get(`[data-row-key="${key}"]`)
-    expect(rendered).toEqual(['r3'])
+    expect(rendered).toEqual([])
     expect(wrapper.findAll('[data-testid="paged-row"]')).toHaveLength(RESTING_FROM + 20)
     expect(box(RESTING_FROM + 19).attributes('style')).toContain('height: 143px')
-    FakeSight.last!.tell({ [RESTING_FROM]: 'in', [RESTING_FROM + 1]: 'in' })
+    FakeSight.tell({ [RESTING_FROM / BLOCK_ROWS]: 'in' })
     await flushPromises()
-    expect(rendered).toEqual(['r3', `r${RESTING_FROM}`, `r${RESTING_FROM + 1}`])
+    expect(byName(rendered)).toEqual([RESTING_FROM, RESTING_FROM + 1, RESTING_FROM + 2].map((key) => `r${key}`))
     expect(box(RESTING_FROM).attributes('style')).toBeUndefined()
   })
 
+  it('renders the rows that come to a block in sight', async () => {
+    const half = BLOCK_ROWS / 2
+    const { shown, pager, frame } = await loaded(RESTING_FROM + BLOCK_ROWS, RESTING_FROM + half)
+    const last = RESTING_FROM / BLOCK_ROWS
+    FakeSight.tell({ 0: 1430, [last]: 'in' })
+    await flushPromises()
+    await pager.loadMore()
+    await flushPromises()
+    await frame.next(2)
+    expect(shown(blockKeys(last))).toEqual(blockKeys(last))
+    expect(shown(blockKeys(0))).toEqual([])
+  })
+
+  it('gives no frame\'s room to a row that left the list while it waited', async () => {
+    const { shown, pager, frame } = await loaded(RESTING_FROM + 20)
+    FakeSight.tell({ 1: 1430 })
+    await flushPromises()
+    await frame.next()
+    FakeSight.tell({ 1: 'in' })
+    await flushPromises()
+    // Rows 13–19 wait for room; they go, and rows 20–26 move up into the block.
+    pager.rows.splice(13, 7)
+    await flushPromises()
+    await frame.next()
+    expect(shown([10, 11, 12, 20, 21, 22, 23])).toEqual([10, 11, 12, 20, 21, 22])
+  })
+
+  it('gives no frame\'s room to the rows of a block that went while they waited', async () => {
+    const { shown, pager, frame } = await loaded(RESTING_FROM + 20)
+    FakeSight.tell({ 6: 1430, 7: 1430 })
+    await flushPromises()
+    await frame.next()
+    FakeSight.tell({ 7: 'in' })
+    FakeSight.tell({ 6: 'in' })
+    await flushPromises()
+    // The last block goes with rows 73–79 still waiting.
+    pager.rows.splice(RESTING_FROM + 10, 10)
+    await flushPromises()
+    await frame.next()
+    expect(shown(blockKeys(6))).toEqual(blockKeys(6).slice(0, ROWS_PER_FRAME))
+  })
+
   it.each([
-    ['a short list', RESTING_FROM - 1, 143],
+    ['a short list', RESTING_FROM - 1, 1430],
     ['a box out of the document', RESTING_FROM + 20, 0],
   ])('keeps every row of %s', async (_what, total, height) => {
-    const { wrapper, sight } = await loaded(total)
-    sight.tell({ 3: height, 5: height })
+    const { wrapper } = await loaded(total)
+    FakeSight.tell({ 0: height, 2: height })
     await flushPromises()
     expect(wrapper.findAll('.row')).toHaveLength(total)
   })
 
   it('rests the rows that left sight while the list was short once it has grown long', async () => {
-    const { wrapper, sight, box, pager } = await loaded(2 * (RESTING_FROM - 1), RESTING_FROM - 1)
-    sight.tell({ 3: 143 })
+    const { wrapper, shown, pager } = await loaded(2 * RESTING_FROM, RESTING_FROM - BLOCK_ROWS)
+    FakeSight.tell({ 0: 1430 })
     await flushPromises()
-    expect(wrapper.findAll('.row')).toHaveLength(RESTING_FROM - 1)
+    expect(wrapper.findAll('.row')).toHaveLength(RESTING_FROM - BLOCK_ROWS)
     await pager.loadMore()
     await flushPromises()
-    expect(box(3).attributes('style')).toContain('height: 143px')
-    expect(wrapper.findAll('.row')).toHaveLength(2 * (RESTING_FROM - 1) - 1)
+    expect(shown(blockKeys(0))).toEqual([])
+    expect(shown(blockKeys(1))).toEqual(blockKeys(1))
   })
 
-  /** Frames run when the test says: each call of `next` runs the callbacks asked for so far. */
-  function frames() {
-    let asked: FrameRequestCallback[] = []
-    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => asked.push(fn))
-    vi.stubGlobal('cancelAnimationFrame', () => undefined)
-    return {
-      async next() {
-        const run = asked
-        asked = []
-        run.forEach((fn) => fn(0))
-        await flushPromises()
-      },
-    }
-  }
-
   it('renders a page that comes to a short list a few rows a frame, each waiting in a box of a row\'s height', async () => {
-    const frame = frames()
-    const { wrapper, sight, box, pager } = await loaded(30, 10)
-    sight.tell({ 0: 'in' })
+    const { wrapper, box, pager, frame } = await loaded(30, 10)
+    FakeSight.tell({ 0: 'in' })
     await flushPromises()
     await pager.loadMore()
     await flushPromises()
-    const shown = () => wrapper.findAll('.row').length
-    expect(shown()).toBe(10 + ROWS_PER_FRAME)
+    const count = () => wrapper.findAll('.row').length
+    expect(count()).toBe(10 + ROWS_PER_FRAME)
+    // The block in sight is 1,200 px high with ten rows: 120 px a row.
     expect(box(19).attributes('style')).toContain('height: 120px')
-    const seen = [shown()]
+    const seen = [count()]
     for (let i = 0; i < 4; i++) {
       await frame.next()
-      seen.push(shown())
+      seen.push(count())
     }
     expect(seen).toEqual([13, 16, 19, 20, 20])
     expect(box(19).attributes('style')).toBeUndefined()
   })
 
-  it('wakes the rows that come in sight together a few a frame, and not one that left sight while it waited', async () => {
-    const frame = frames()
-    const { wrapper, sight } = await loaded(RESTING_FROM + 20)
-    const rows = Array.from({ length: 8 }, (_, i) => i + 10)
-    sight.tell(Object.fromEntries(rows.map((key) => [key, 143])))
+  it('renders the rows a new frame has room for in a task after the frame\'s callbacks, not in them', async () => {
+    const { wrapper, pager, frame } = await loaded(30, 10)
+    FakeSight.tell({ 0: 'in' })
     await flushPromises()
-    const awake = () => rows.filter((key) => wrapper.find(`[data-row-key="${key}"] .row`).exists())
-    expect(awake()).toEqual([])
-    await frame.next()
-    sight.tell(Object.fromEntries(rows.map((key) => [key, 'in'])))
+    await pager.loadMore()
     await flushPromises()
-    expect(awake()).toEqual(rows.slice(0, ROWS_PER_FRAME))
-    sight.tell({ 17: 143 })
-    await frame.next()
-    expect(awake()).toEqual(rows.slice(0, 2 * ROWS_PER_FRAME))
-    await frame.next()
-    expect(awake()).toEqual(rows.slice(0, 7))
+    const count = () => wrapper.findAll('.row').length
+    frame.callbacks()
+    await nextTick()
+    expect(count()).toBe(10 + ROWS_PER_FRAME)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await nextTick()
+    expect(count()).toBe(10 + 2 * ROWS_PER_FRAME)
   })
 
-  it('stops watching when it is gone', async () => {
-    const { wrapper, sight } = await loaded(RESTING_FROM)
-    wrapper.unmount()
-    expect(sight.disconnected).toBe(true)
+  it.each([
+    ['from below, its highest rows first', 'in', blockKeys(1)],
+    ['from above, its lowest rows first', 'above', blockKeys(1).reverse()],
+  ] as const)('renders a block that comes in sight %s, a few a frame, and none once it left sight while they waited', async (_how, stand, order) => {
+    const { shown, frame } = await loaded(RESTING_FROM + 20)
+    FakeSight.tell({ 1: 1430 })
+    await flushPromises()
+    await frame.next()
+    FakeSight.tell({ 1: stand })
+    await flushPromises()
+    const awake = () => order.filter((key) => shown([key]).length)
+    expect(awake()).toEqual(order.slice(0, ROWS_PER_FRAME))
+    await frame.next()
+    expect(awake()).toEqual(order.slice(0, 2 * ROWS_PER_FRAME))
+    FakeSight.tell({ 1: 'near' })
+    await frame.next()
+    expect(awake()).toEqual(order.slice(0, 2 * ROWS_PER_FRAME))
   })
 })

@@ -1,5 +1,5 @@
-import { defineComponent, h, type PropType, type Slot } from 'vue'
-import { PagedRow, type RowWatch } from './pagedRow'
+import { defineComponent, h, markRaw, type PropType, type Slot } from 'vue'
+import { PagedRow, rowBoxProps, type RowHandle } from './pagedRow'
 
 /** A row as the list renders it: the page's row, its place and its key. */
 export interface KeyedRow {
@@ -32,21 +32,131 @@ export function blockMemo(): (rows: readonly unknown[], keyOf: (row: unknown, in
   return (rows, keyOf) => (last = rowBlocks(rows, keyOf, last))
 }
 
-/** A block of rows: rendered again only when its own rows change. */
+/** What the list does with a block, the box it watches in place of the rows. */
+export interface BlockHandle {
+  /** The block's rows, in order. */
+  rows(): RowHandle[]
+  /** Rests every rendered row at the height its box has now; the height of the last one rested, 0 for none. */
+  restAll(): number
+}
+
+/** Tells the list when a block's box comes (with its handle) or goes (null), and of each row that comes to a block (with the block's box) or leaves it. */
+export interface BlockWatch {
+  block(box: HTMLElement, block: BlockHandle | null): void
+  came(row: RowHandle, box: HTMLElement): void
+  gone(row: RowHandle): void
+}
+
+/** A row's resting state, kept by its block: the height its box keeps, or null while it is rendered. */
+class BlockRow implements RowHandle {
+  constructor(
+    public height: number | null,
+    private readonly changed: () => void,
+  ) {}
+
+  get resting() {
+    return this.height !== null
+  }
+
+  rest(height: number) {
+    this.height = height
+    this.changed()
+  }
+
+  wake() {
+    this.height = null
+    this.changed()
+  }
+}
+
+/**
+ * A block of rows: rendered again only when its own rows change or one of them rests or
+ * wakes. A resting row is a box of its height and nothing more; a rendered one is a
+ * `PagedRow`, which the block's own renders leave be.
+ */
 export const PagedBlock = defineComponent({
   name: 'PagedBlock',
   props: {
     items: { type: Array as PropType<KeyedRow[]>, required: true },
     content: { type: Function as PropType<Slot>, default: undefined },
-    sight: { type: Function as PropType<RowWatch>, required: true },
+    sight: { type: Object as PropType<BlockWatch>, required: true },
+    /** Asked once for each row as it comes: the height to start resting at, or null to render at once. */
     firstRest: { type: Function as PropType<() => number | null>, default: () => null },
   },
+  data() {
+    return {
+      /** Counts the rests and wakes, so the block renders again for each. */
+      turns: 0,
+      /** Each row's state by key, and the rows the list has not been told of yet (nothing renders from either directly). */
+      states: markRaw(new Map<string, BlockRow>()),
+      fresh: markRaw([] as [string, BlockRow][]),
+    }
+  },
+  watch: {
+    // Before each render: a state for each row that came, none kept for a row that left.
+    items: {
+      immediate: true,
+      handler(items: KeyedRow[]) {
+        const before = this.states
+        const now = new Map<string, BlockRow>()
+        for (const item of items) {
+          let state = before.get(item.key)
+          if (!state) {
+            state = new BlockRow(this.firstRest(), () => (this.turns += 1))
+            this.fresh.push([item.key, state])
+          }
+          now.set(item.key, state)
+        }
+        for (const [key, state] of before) if (!now.has(key)) this.sight.gone(state)
+        this.states = markRaw(now)
+      },
+    },
+  },
+  mounted() {
+    this.sight.block(this.$el as HTMLElement, this.handle())
+    this.tellFresh()
+  },
+  updated() {
+    this.tellFresh()
+  },
+  beforeUnmount() {
+    this.sight.block(this.$el as HTMLElement, null)
+    for (const state of this.states.values()) this.sight.gone(state)
+  },
+  methods: {
+    handle(): BlockHandle {
+      return markRaw({ rows: () => [...this.states.values()], restAll: () => this.restAll() })
+    },
+    tellFresh() {
+      const fresh = this.fresh.splice(0)
+      for (const [key, state] of fresh) if (this.states.get(key) === state) this.sight.came(state, this.$el as HTMLElement)
+    },
+    restAll(): number {
+      // Every box is read before any rests, so the reads take one layout between them.
+      const boxes = [...(this.$el as HTMLElement).children]
+      const heights = this.items.map((item, i) => (this.states.get(item.key)?.resting ? 0 : (boxes[i]?.getBoundingClientRect().height ?? 0)))
+      let last = 0
+      this.items.forEach((item, i) => {
+        const state = this.states.get(item.key)
+        if (state && !state.resting) {
+          state.rest(heights[i])
+          last = heights[i]
+        }
+      })
+      return last
+    },
+  },
   render() {
+    void this.turns
     return h(
       'div',
       // Only a wrapper: the rows are the list's items.
       { class: 'paged-list__block', role: 'none' },
-      this.items.map((item) => h(PagedRow, { key: item.key, rowKey: item.key, row: item.row, index: item.index, content: this.content, sight: this.sight, firstRest: this.firstRest })),
+      this.items.map((item) => {
+        const height = this.states.get(item.key)?.height ?? null
+        if (height === null) return h(PagedRow, { key: item.key, rowKey: item.key, row: item.row, index: item.index, content: this.content })
+        return h('div', { key: `rest-${item.key}`, ...rowBoxProps(item.key), style: { height: `${height}px` } })
+      }),
     )
   },
 })
