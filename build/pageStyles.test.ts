@@ -43,6 +43,15 @@ describe('the route table without the pages\' lists', () => {
     expect(withoutPageDeps(code, new Set(['News-1.js', 'Map-2.js']))).toBe(`${route('News-1.js', '[]')},${route('Map-2.js', '[]')}`)
   })
 
+  it('keeps in the table only the files the other imports name, renumbered', () => {
+    const wide = 'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./a.css","./News.css","./b.css"])))=>i.map(i=>d[i]);\n'
+    const code = `${wide}${route('News-1.js', '__vite__mapDeps([1])')};C(()=>import("./asked-3.js").then(e=>e.r),__vite__mapDeps([2,0]),import.meta.url);C(()=>import("./x-4.js"),__vite__mapDeps([0]),import.meta.url)`
+    expect(withoutPageDeps(code, new Set(['News-1.js']))).toBe(
+      'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./b.css","./a.css"])))=>i.map(i=>d[i]);\n' +
+        `${route('News-1.js', '[]')};C(()=>import("./asked-3.js").then(e=>e.r),__vite__mapDeps([0,1]),import.meta.url);C(()=>import("./x-4.js"),__vite__mapDeps([1]),import.meta.url)`,
+    )
+  })
+
   it('keeps the lists of other imports, and the table they use', () => {
     const code = `${table}${route('News-1.js', '__vite__mapDeps([0,1])')};C(()=>import("./notice-3.js"),__vite__mapDeps([0]),import.meta.url)`
     expect(withoutPageDeps(code, new Set(['News-1.js']))).toBe(`${table}${route('News-1.js', '[]')};C(()=>import("./notice-3.js"),__vite__mapDeps([0]),import.meta.url)`)

@@ -36,13 +36,29 @@ export function stylesOf(bundle: Record<string, PageChunk>, start: PageChunk, lo
 const DEPS_AFTER_IMPORT = /(import\(\s*(["'`])\.\/([^"'`]+)\2\s*\)\s*,\s*)__vite__mapDeps\(\[[\d,\s]*\]\)/g
 const DEPS_TABLE = /const __vite__mapDeps=\([^\n]*\n/
 
+const DEPS_TABLE_FILES = /^(const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=)(\[[^\]]*\])/
+const DEPS_USE = /__vite__mapDeps\(\[([\d,\s]*)\]\)/g
+
 /**
  * The route table's copy of each page's style list goes: the page's own file carries it.
- * The shared table of lists goes too once nothing uses it.
+ * The shared table of lists keeps only the files the other imports still name, and goes
+ * too once nothing uses it.
  */
 export function withoutPageDeps(code: string, pageFiles: Set<string>): string {
   const stripped = code.replace(DEPS_AFTER_IMPORT, (all: string, head: string, _quote: string, file: string) => (pageFiles.has(file) ? `${head}[]` : all))
-  return stripped.includes('__vite__mapDeps([') ? stripped : stripped.replace(DEPS_TABLE, '')
+  if (!stripped.includes('__vite__mapDeps([')) return stripped.replace(DEPS_TABLE, '')
+  const table = DEPS_TABLE.exec(stripped)
+  const files = table && DEPS_TABLE_FILES.exec(table[0])
+  if (!table || !files) return stripped
+  const all = JSON.parse(files[2]) as string[]
+  const kept: number[] = []
+  const at = (n: number) => (kept.includes(n) ? kept.indexOf(n) : kept.push(n) - 1)
+  const used = stripped.replace(DEPS_USE, (_all, list: string) => {
+    const indices = list.split(',').filter((n) => n.trim() !== '').map(Number)
+    return `__vite__mapDeps([${indices.map(at).join(',')}])`
+  })
+  const compact = table[0].replace(files[0], `${files[1]}${JSON.stringify(kept.map((n) => all[n]))}`)
+  return used.replace(DEPS_TABLE, () => compact)
 }
 
 /**
