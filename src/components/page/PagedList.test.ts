@@ -247,6 +247,7 @@ describe('PagedList with many rows', () => {
     const { wrapper, box, shown, frame } = await loaded(RESTING_FROM + 20)
     FakeSight.tell({ 0: 'in', 1: 1430 })
     await flushPromises()
+    await frame.next(4)
     expect(shown(blockKeys(1))).toEqual([])
     expect(blockKeys(1).map((key) => box(key).attributes('style'))).toEqual(blockKeys(1).map(() => 'height: 143px;'))
     expect(shown(blockKeys(0))).toEqual(blockKeys(0))
@@ -260,13 +261,42 @@ describe('PagedList with many rows', () => {
   })
 
   it('keeps the rows of a block that left sight rendered until it is beyond the resting margin', async () => {
-    const { shown } = await loaded(RESTING_FROM + 20)
+    const { shown, frame } = await loaded(RESTING_FROM + 20)
     FakeSight.tell({ 1: 'near' })
     await flushPromises()
     expect(shown(blockKeys(1))).toEqual(blockKeys(1))
     FakeSight.tell({ 1: 1430 })
     await flushPromises()
+    await frame.next(4)
     expect(shown(blockKeys(1))).toEqual([])
+  })
+
+  it('rests a block\'s rows a few a frame, and none that are in sight again by then', async () => {
+    const { shown, frame } = await loaded(RESTING_FROM + 20)
+    FakeSight.tell({ 1: 1430, 2: 1430 })
+    await flushPromises()
+    const resting = () => blockKeys(1).length - shown(blockKeys(1)).length
+    const seen = [resting()]
+    await frame.next()
+    seen.push(resting())
+    FakeSight.tell({ 1: 'in' })
+    await flushPromises()
+    await frame.next(4)
+    seen.push(resting())
+    expect(seen).toEqual([ROWS_PER_FRAME, 2 * ROWS_PER_FRAME, 0])
+    expect(shown(blockKeys(2))).toEqual([])
+  })
+
+  it('gives no frame\'s room to resting the rows of a block that went before they rested', async () => {
+    const { shown, pager, frame } = await loaded(RESTING_FROM + 20)
+    FakeSight.tell({ 7: 1430 })
+    FakeSight.tell({ 6: 1430 })
+    await flushPromises()
+    // The last block goes with rows 73–79 still to rest.
+    pager.rows.splice(RESTING_FROM + 10, 10)
+    await flushPromises()
+    await frame.next()
+    expect(shown(blockKeys(6))).toEqual(blockKeys(6).slice(ROWS_PER_FRAME))
   })
 
   it('renders only the rows that rest or wake; the rows of a page that comes wait at the last rested height until their block is near sight', async () => {
@@ -278,6 +308,7 @@ describe('PagedList with many rows', () => {
     rendered.length = 0
     FakeSight.tell({ 0: 1430 })
     await flushPromises()
+    await frame.next(4)
     FakeSight.tell({ 0: 'in' })
     await flushPromises()
     await frame.next(4)
@@ -302,6 +333,7 @@ describe('PagedList with many rows', () => {
     const last = RESTING_FROM / BLOCK_ROWS
     FakeSight.tell({ 0: 1430, [last]: 'in' })
     await flushPromises()
+    await frame.next(4)
     await pager.loadMore()
     await flushPromises()
     await frame.next(2)
@@ -313,7 +345,7 @@ describe('PagedList with many rows', () => {
     const { shown, pager, frame } = await loaded(RESTING_FROM + 20)
     FakeSight.tell({ 1: 1430 })
     await flushPromises()
-    await frame.next()
+    await frame.next(4)
     FakeSight.tell({ 1: 'in' })
     await flushPromises()
     // Rows 13–19 wait for room; they go, and rows 20–26 move up into the block.
@@ -327,7 +359,7 @@ describe('PagedList with many rows', () => {
     const { shown, pager, frame } = await loaded(RESTING_FROM + 20)
     FakeSight.tell({ 6: 1430, 7: 1430 })
     await flushPromises()
-    await frame.next()
+    await frame.next(4)
     FakeSight.tell({ 7: 'in' })
     FakeSight.tell({ 6: 'in' })
     await flushPromises()
@@ -349,12 +381,14 @@ describe('PagedList with many rows', () => {
   })
 
   it('rests the rows that left sight while the list was short once it has grown long', async () => {
-    const { wrapper, shown, pager } = await loaded(2 * RESTING_FROM, RESTING_FROM - BLOCK_ROWS)
+    const { wrapper, shown, pager, frame } = await loaded(2 * RESTING_FROM, RESTING_FROM - BLOCK_ROWS)
     FakeSight.tell({ 0: 1430 })
     await flushPromises()
+    await frame.next(4)
     expect(wrapper.findAll('.row')).toHaveLength(RESTING_FROM - BLOCK_ROWS)
     await pager.loadMore()
     await flushPromises()
+    await frame.next(4)
     expect(shown(blockKeys(0))).toEqual([])
     expect(shown(blockKeys(1))).toEqual(blockKeys(1))
   })
@@ -400,7 +434,7 @@ describe('PagedList with many rows', () => {
     const { shown, frame } = await loaded(RESTING_FROM + 20)
     FakeSight.tell({ 1: 1430 })
     await flushPromises()
-    await frame.next()
+    await frame.next(4)
     FakeSight.tell({ 1: stand })
     await flushPromises()
     const awake = () => order.filter((key) => shown([key]).length)

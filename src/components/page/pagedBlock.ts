@@ -36,8 +36,8 @@ export function blockMemo(): (rows: readonly unknown[], keyOf: (row: unknown, in
 export interface BlockHandle {
   /** The block's rows, in order. */
   rows(): RowHandle[]
-  /** Rests every rendered row at the height its box has now; the height of the last one rested, 0 for none. */
-  restAll(): number
+  /** The rendered rows, each with the height its box has now. */
+  measure(): [RowHandle, number][]
 }
 
 /** Tells the list when a block's box comes (with its handle) or goes (null), and of each row that comes to a block (with the block's box) or leaves it. */
@@ -125,25 +125,20 @@ export const PagedBlock = defineComponent({
   },
   methods: {
     handle(): BlockHandle {
-      return markRaw({ rows: () => [...this.states.values()], restAll: () => this.restAll() })
+      return markRaw({ rows: () => [...this.states.values()], measure: () => this.measure() })
     },
     tellFresh() {
       const fresh = this.fresh.splice(0)
       for (const [key, state] of fresh) if (this.states.get(key) === state) this.sight.came(state, this.$el as HTMLElement)
     },
-    restAll(): number {
-      // Every box is read before any rests, so the reads take one layout between them.
+    measure(): [RowHandle, number][] {
       const boxes = [...(this.$el as HTMLElement).children]
-      const heights = this.items.map((item, i) => (this.states.get(item.key)?.resting ? 0 : (boxes[i]?.getBoundingClientRect().height ?? 0)))
-      let last = 0
+      const rendered: [RowHandle, number][] = []
       this.items.forEach((item, i) => {
         const state = this.states.get(item.key)
-        if (state && !state.resting) {
-          state.rest(heights[i])
-          last = heights[i]
-        }
+        if (state && !state.resting) rendered.push([state, boxes[i]?.getBoundingClientRect().height ?? 0])
       })
-      return last
+      return rendered
     },
   },
   render() {
