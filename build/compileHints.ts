@@ -8,18 +8,23 @@ export interface ChunkFacts {
 /** The comment that asks the web view's engine (V8) to compile every function of a file as the file loads. */
 export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n'
 
-/** Chunks on the first page's road (the launch files included): their functions compile when first called, as the first render needs them. */
-const FIRST_ROAD = new Set(['kit', 'base', 'launch', 'home', 'frame', 'asked'])
+/** The login's road besides the entry: the launch calls much of them at once, and compiling them as they load beats compiling each function on its first call. */
+const FIRST_ROAD = new Set(['kit', 'base'])
+
+/** The other launch files (device-ready's, the home tab's, what the two first pages share): their functions compile when first called. */
+const LAUNCH_FILES = new Set(['launch', 'home', 'frame', 'asked'])
 
 /** Our own code and the control kit's parts: libraries beside them (charts, sanitiser, transports) keep lazy compiling. */
 const OWN_OR_KIT = /^(?!.*node_modules)|node_modules[\\/]vant[\\/]/
 
 /**
- * The banner of an output chunk: a page and the kit parts it alone uses compile as their
- * file loads, which for a page the frame warms is an idle moment before the tap, rather
- * than during its first render, between the tap and the paint.
+ * The banner of an output chunk: the first page's road (the entry, the kit's core, the
+ * shared base) compiles as it loads, before the launch runs it; a page and the kit parts
+ * it alone uses too, which for a page the frame warms is an idle moment before the tap,
+ * rather than during its first render, between the tap and the paint.
  */
 export function compileHint(chunk: ChunkFacts): string {
-  if (chunk.isEntry || FIRST_ROAD.has(chunk.name)) return ''
+  if (chunk.isEntry || FIRST_ROAD.has(chunk.name)) return EAGER_COMPILE
+  if (LAUNCH_FILES.has(chunk.name)) return ''
   return chunk.moduleIds.every((id) => OWN_OR_KIT.test(id)) ? EAGER_COMPILE : ''
 }

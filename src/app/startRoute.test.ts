@@ -1,7 +1,9 @@
+import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { webSet } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
-import { firstPagePath, preloadFirstPage } from './startRoute'
+import { createAppStore } from '@/store'
+import { firstPagePath, preloadFirstPage, startLeaver } from './startRoute'
 
 function routerWith(home: () => Promise<unknown>, login: () => Promise<unknown>) {
   return createRouter({
@@ -40,5 +42,21 @@ describe('the first page', () => {
     const login = vi.fn(() => Promise.reject(new Error('offline')))
     await expect(preloadFirstPage(routerWith(vi.fn(page), login))).resolves.toBeUndefined()
     expect(login).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('leaving the start page', () => {
+  it.each([
+    ['a signed-in launch goes home once the endpoint modules are in', 'tok-1', '/home', true],
+    ['a signed-out one goes to the login without waiting for them', null, '/Login', false],
+  ])('%s', async (_what, token, path, modulesIn) => {
+    if (token) localStorage.setItem(StorageKey.token, token)
+    const router = createRouter({ history: createMemoryHistory(), routes: ['/', '/home', '/Login'].map((p) => ({ path: p, component: page as never })) })
+    await router.push('/')
+    const store = createAppStore()
+    await startLeaver(router, store).leave()
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe(path)
+    expect(store.hasModule('v2')).toBe(modulesIn)
   })
 })

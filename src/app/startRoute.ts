@@ -2,6 +2,7 @@ import type { Router } from 'vue-router'
 import { hideSplashScreen } from '@/native/bridge'
 import { storageGet, webGet } from '@/services/storage'
 import { StorageKey } from '@/services/storageKeys'
+import { loadEndpointModules, type AppStore } from '@/store'
 import { tokenCopied } from './initApp'
 
 /** Where a stored token sends the launch: the home tab with one, the login without. */
@@ -36,8 +37,10 @@ export interface StartLeaver {
 /**
  * Replaces only while no one else has asked to leave the start page: a notification that
  * opens an order during the storage reads keeps it (its navigation may still be loading).
+ * The login leaves without the endpoint modules (its one action waits for them itself);
+ * the home tab sends their requests as it is created, so it comes once they are in.
  */
-export function startLeaver(router: Router): StartLeaver {
+export function startLeaver(router: Router, store: AppStore): StartLeaver {
   let leftElsewhere = false
   const stopWatching = router.beforeEach((to) => {
     if (to.path !== '/') leftElsewhere = true
@@ -49,6 +52,8 @@ export function startLeaver(router: Router): StartLeaver {
   return {
     async leave() {
       const target = await startTarget()
+      // A failed load is the home tab's to retry: its actions ask again.
+      if (target === '/home') await loadEndpointModules(store).catch(() => undefined)
       if (!leftElsewhere) {
         dispose()
         void router.replace(target)

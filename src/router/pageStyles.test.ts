@@ -27,6 +27,17 @@ describe('a lazy page with its style sheets', () => {
     await expect(again).resolves.toMatchObject({ default: Page })
   })
 
+  it('answers at once for a sheet that applies as it is added (the host page brought it), without its load event', async () => {
+    // jsdom never parses a sheet: this one reads as parsed the moment it is in the document.
+    const sheet = vi.spyOn(HTMLLinkElement.prototype, 'sheet', 'get').mockImplementation(function (this: HTMLLinkElement) {
+      return this.isConnected ? ({} as CSSStyleSheet) : null
+    })
+    const module: PageModule = { default: Page, __styles: ['./brought.css'] }
+    await expect(page(() => Promise.resolve(module))()).resolves.toBe(module)
+    expect(sheets()).toHaveLength(1)
+    sheet.mockRestore()
+  })
+
   it('takes a sheet the host page already links as applied', async () => {
     // The sheet the entry's directory holds: where the page's list is read from (this directory, in the tests).
     const here = import.meta.url

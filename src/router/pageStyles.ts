@@ -21,6 +21,13 @@ function styleSheet(href: string): Promise<void> {
   // As the host page's hints asked for it, so a preloaded file is not fetched again.
   link.crossOrigin = ''
   link.href = url
+  document.head.appendChild(link)
+  // A sheet the host page's hint has already brought applies as it is added: its load event would only cost a task.
+  if (link.sheet) {
+    sheets.set(url, Promise.resolve())
+    return Promise.resolve()
+  }
+  // Listened to after the append: the events come in a later task.
   const applied = new Promise<void>((resolve, reject) => {
     link.addEventListener('load', () => resolve(), { once: true })
     link.addEventListener('error', () => {
@@ -30,7 +37,6 @@ function styleSheet(href: string): Promise<void> {
     }, { once: true })
   })
   sheets.set(url, applied)
-  document.head.appendChild(link)
   return applied
 }
 
