@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { starFills } from '@/components/stations/stationFigures'
 import { coordTransform } from '@/services/coordTransform'
@@ -108,6 +108,51 @@ describe('station detail page', () => {
     expect(pictures.map((img) => [img.tagName, img.getAttribute('loading'), img.getAttribute('src')?.includes('/demo-files/')])).toEqual(Array(3).fill(['IMG', 'lazy', true]))
     expect(page.byTestId('detail-price').textContent).toMatch(/^\d+\.\d\d 元\/度$/)
     expect(document.querySelector('[data-testid="loading"]')?.getAttribute('style') ?? 'display: none').toContain('display: none')
+  })
+
+  describe('before its first paint', () => {
+    // Frames are held until a test paints one; the rest of the browser runs as it does.
+    const frames = new Map<number, FrameRequestCallback>()
+    let lastFrame = 0
+    const paint = () => {
+      const due = [...frames.values()]
+      frames.clear()
+      due.forEach((fn) => fn(0))
+    }
+    afterEach(() => {
+      vi.restoreAllMocks()
+      frames.clear()
+    })
+    const holdFrames = () => {
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => (frames.set(++lastFrame, fn), lastFrame))
+      vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(id))
+    }
+
+    const asked = (page: OpenedPage) => [page.sentTo(INFO).length, page.sentTo('/api/v1/station/checkClockIn').length, page.app.phone.callsOf('geolocation', 'getCurrentPosition').length]
+    const overlayShown = () => !(document.querySelector('[data-testid="loading"]')?.getAttribute('style') ?? 'display: none').includes('display: none')
+
+    it('asks nothing and shows no overlay; once painted, asks for the fix, the station and the clock-in', async () => {
+      holdFrames()
+      const page = await openPage('/StationDetail?id=101')
+      expect(asked(page)).toEqual([0, 0, 0])
+      expect(overlayShown()).toBe(false)
+      expect(page.byTestId('detail-tabs')).toBeTruthy()
+      paint()
+      await settle()
+      expect(asked(page)).toEqual([1, 1, 1])
+      expect(page.byTestId('detail-name').textContent).toBe('青秀万象城充电站')
+    })
+
+    it('asks nothing at all when it is left before that paint', async () => {
+      holdFrames()
+      const page = await openPage('/StationDetail?id=101')
+      await page.app.router.push('/home')
+      await settle()
+      paint()
+      paint()
+      await settle()
+      expect(asked(page)).toEqual([0, 0, 0])
+    })
   })
 
   it('asks for the station with the fix turned into GCJ-02, with a 5 s time-out', async () => {
