@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { h, nextTick, ref } from 'vue'
 import PlainTabs from './PlainTabs.vue'
 
 const TABS = [
@@ -14,21 +14,15 @@ function tabs(start = 0) {
   const active = ref<string | number>(start)
   const changes: Array<string | number> = []
   const mounts = [0, 0, 0]
-  const Panel = (index: number) =>
-    defineComponent({
-      mounted: () => void (mounts[index] += 1),
-      render: () => h('p', `panel ${index}`),
-    })
-  const panels = TABS.map((t) => Panel(t.name))
+  // A panel counts how often its content is mounted.
+  const panel = (index: number) => () => h('p', { onVnodeMounted: () => void (mounts[index] += 1) }, `panel ${index}`)
   const wrapper = mount(
-    defineComponent({
-      render: () =>
-        h(
-          PlainTabs,
-          { tabs: TABS, active: active.value, 'onUpdate:active': (n: string | number) => (active.value = n), onChange: (n: string | number) => changes.push(n) },
-          Object.fromEntries(TABS.map((t) => [`tab-${t.name}`, () => h(panels[t.name])])),
-        ),
-    }),
+    () =>
+      h(
+        PlainTabs,
+        { tabs: TABS, active: active.value, 'onUpdate:active': (n: string | number) => (active.value = n), onChange: (n: string | number) => changes.push(n) },
+        Object.fromEntries(TABS.map((t) => [`tab-${t.name}`, panel(t.name)])),
+      ),
     { attachTo: document.body },
   )
   const tabEls = () => wrapper.findAll('[role="tab"]')
