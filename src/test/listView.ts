@@ -1,6 +1,7 @@
 /** For page tests of paged lists: where the list's end stands, its footer, its tabs. */
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach } from 'vitest'
+import { ListEndSight } from './listEnd'
 import { settle } from './settle'
 
 const setWindowHeight = (value: number) => Object.defineProperty(window, 'innerHeight', { value, configurable: true })
@@ -28,4 +29,9 @@ export function listFooter(wrapper: VueWrapper): string {
 export async function tapTab(wrapper: VueWrapper, title: string): Promise<void> {
   await wrapper.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click')
   await settle()
+}
+
+/** The user scrolls to the list's end: each list shown asks its next page, if it may. */
+export function reachListEnd(): void {
+  ListEndSight.reachEnds()
 }

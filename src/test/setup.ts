@@ -2,8 +2,12 @@ import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { backendControl } from '@mock/control'
 import { mockServer } from '@mock/node'
 import { loadNoticeKit } from '@/services/notify'
+import { ListEndSight } from './listEnd'
 import { closeOpenApps } from './openApps'
 import { forgetReplies, repliesIn, trackReplies } from './replies'
+
+// The test DOM's own observer never reports. Set, not stubbed: a test's own stubs of it are undone back to this one.
+Object.assign(globalThis, { IntersectionObserver: ListEndSight })
 
 beforeAll(async () => {
   // The app adds these at device-ready; the shared store of the tests has them from the start.

@@ -2,9 +2,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
-import { listFooter } from '@/test/listView'
+import { keepListEndOutOfView, listFooter, reachListEnd } from '@/test/listView'
 import { Pager, type PageResult } from '@/utils/pager'
-import PagedList, { REST_MARGIN, RESTING_FROM, ROWS_PER_FRAME } from './PagedList.vue'
+import PagedList, { REST_MARGIN, RESTING_FROM, ROWS_PER_FRAME, SIGHT_MARGIN } from './PagedList.vue'
 import { BLOCK_ROWS } from './pagedBlock'
 import { PagedRow } from './pagedRow'
 
@@ -118,6 +118,117 @@ describe('PagedList', () => {
     await pager.loadFirst()
     await flushPromises()
     expect([wrapper.find('.empty').exists(), listFooter(wrapper)]).toEqual([shown, text])
+  })
+})
+
+describe('PagedList at its end', () => {
+  const { showListEnd } = keepListEndOutOfView()
+
+  afterEach(() => vi.restoreAllMocks())
+
+  /** A backend of `total` rows, 2 a page, failing the pages in `failing`; once `hold` is called its replies wait until `release`. */
+  function heldBackend(total = 6, failing: number[] = []) {
+    const server = backend(total, failing)
+    const asked: number[] = []
+    let held = false
+    const waiting: (() => void)[] = []
+    return {
+      asked,
+      hold: () => (held = true),
+      release: () => waiting.splice(0).forEach((go) => go()),
+      fetch: (page: number, size: number) => {
+        asked.push(page)
+        return held ? new Promise<void>((go) => waiting.push(go)).then(() => server.fetch(page, size)) : server.fetch(page, size)
+      },
+    }
+  }
+
+  it.each<[string, { busy?: boolean; hold?: boolean; total?: number; failing?: number[] }, number[]]>([
+    ['asks the next page when its end comes in view', {}, [0, 1]],
+    ['asks none while the page is busy elsewhere', { busy: true }, [0]],
+    ['asks none while a page is on its way', { hold: true }, [0, 1]],
+    ['asks none once complete', { total: 2 }, [0]],
+    ['asks none after a failure until the footer is tapped', { failing: [1] }, [0, 1]],
+  ])('%s', async (_label, { busy = false, hold = false, total = 6, failing = [] }, asked) => {
+    const server = heldBackend(total, failing)
+    const pager = reactive(new Pager<Row>({ size: 2, fetch: server.fetch })) as Pager<Row>
+    mountList(pager, { busy })
+    await pager.loadFirst()
+    // First the page that is held or fails.
+    if (hold || failing.length) {
+      if (hold) server.hold()
+      reachListEnd()
+      await flushPromises()
+    }
+    reachListEnd()
+    await flushPromises()
+    expect(server.asked).toEqual(asked)
+    server.release()
+  })
+
+  it('asks the next page after one has come while its end is still in view, one at a time, to the last', async () => {
+    const server = heldBackend()
+    const pager = reactive(new Pager<Row>({ size: 2, fetch: server.fetch })) as Pager<Row>
+    const wrapper = mountList(pager)
+    await pager.loadFirst()
+    showListEnd()
+    server.hold()
+    reachListEnd()
+    await flushPromises()
+    reachListEnd()
+    await flushPromises()
+    const seen = [[...server.asked], wrapper.find('.van-list__loading').text()]
+    server.release()
+    await flushPromises()
+    server.release()
+    await flushPromises()
+    expect([...seen, server.asked, wrapper.find('.van-list__loading').exists(), listFooter(wrapper)]).toEqual([[0, 1], '加载中...', [0, 1, 2], false, '没有更多了'])
+  })
+
+  it('looks at its end again once the page is no longer busy elsewhere', async () => {
+    showListEnd()
+    const server = heldBackend()
+    const pager = reactive(new Pager<Row>({ size: 2, fetch: server.fetch })) as Pager<Row>
+    const props = reactive({ busy: true })
+    mountList(pager, props)
+    await pager.loadFirst()
+    await flushPromises()
+    const seen = [...server.asked]
+    props.busy = false
+    await flushPromises()
+    expect([seen, server.asked]).toEqual([[0], [0, 1, 2]])
+  })
+
+  it.each([
+    [true, [0]],
+    [false, []],
+  ])('asks the first page itself on mounting with its end in view only when told to (%s)', async (immediateCheck, asked) => {
+    showListEnd()
+    const server = backend(6)
+    const pager = reactive(new Pager<Row>({ size: 6, fetch: server.fetch })) as Pager<Row>
+    mountList(pager, { immediateCheck })
+    await flushPromises()
+    expect(server.asked).toEqual(asked)
+  })
+
+  it('watches its end against the scroll box, the offset below its bottom', async () => {
+    const made: IntersectionObserverInit[] = []
+    const Sight = globalThis.IntersectionObserver
+    vi.stubGlobal('IntersectionObserver', class extends Sight {
+      constructor(report: IntersectionObserverCallback, options: IntersectionObserverInit) {
+        super(report, options)
+        made.push(options)
+      }
+    })
+    const pager = reactive(new Pager<Row>({ size: 2, fetch: backend(6).fetch })) as Pager<Row>
+    const box = document.createElement('div')
+    box.style.overflowY = 'auto'
+    document.body.append(box)
+    const wrapper = mount(PagedList, { props: { pager, offset: 120 }, attachTo: box })
+    expect(made.filter((options) => options.rootMargin === '0px 0px 120px 0px').map((options) => options.root)).toEqual([box])
+    wrapper.unmount()
+    box.remove()
+    vi.unstubAllGlobals()
   })
 })
 
@@ -235,12 +346,13 @@ describe('PagedList with many rows', () => {
 
   it('watches blocks of rows, not each row, with one observer to render and one to rest', async () => {
     const { wrapper } = await loaded(RESTING_FROM + 20)
-    expect(FakeSight.all.map((sight) => [sight.resting, sight.watched.size])).toEqual([
+    const blockSights = FakeSight.all.filter((sight) => sight.options.rootMargin === REST_MARGIN || sight.options.rootMargin === SIGHT_MARGIN)
+    expect(blockSights.map((sight) => [sight.resting, sight.watched.size])).toEqual([
       [true, (RESTING_FROM + 20) / BLOCK_ROWS],
       [false, (RESTING_FROM + 20) / BLOCK_ROWS],
     ])
     wrapper.unmount()
-    expect(FakeSight.all.map((sight) => sight.disconnected)).toEqual([true, true])
+    expect(FakeSight.all.map((sight) => sight.disconnected)).toEqual([true, true, true])
   })
 
   it('rests the rows of a block far out of sight in boxes of their height, with no component behind them, and renders them again as it comes near', async () => {

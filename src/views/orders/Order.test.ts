@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { ChargeOrderSummary } from '@/api/orderApi'
 import { amountText, getStatus, isPaid, rowOffersEvaluation } from '@/components/orders/orderRow'
 import { settle, waitForRoute } from '@/test/mountApp'
-import { keepListEndOutOfView, listFooter, tapTab as tapTabOf } from '@/test/listView'
+import { keepListEndOutOfView, listFooter, reachListEnd, tapTab as tapTabOf } from '@/test/listView'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { mockServer } from '@mock/node'
 import { evaluateRoute, initialTab, orderRoute } from './orderList'
@@ -26,7 +26,7 @@ const tabTitles = () => page.app.wrapper.findAll('.van-tab').map((t) => t.text()
 const activeTab = () => page.app.wrapper.find('.van-tab--active').text()
 const tapTab = (title: string) => tapTabOf(page.app.wrapper, title)
 const loadMore = async () => {
-  page.app.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+  reachListEnd()
   await settle()
 }
 

@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { List, PullRefresh } from 'vant'
+import { PullRefresh } from 'vant'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { parseChinaTime } from '@mock/chargeMath'
@@ -10,7 +10,7 @@ import { mockServer } from '@mock/node'
 import { onBackendRequest } from '@/test/recorders'
 import { settings } from '@/settings'
 import Dynamic from './Dynamic.vue'
-import { listFooter } from '@/test/listView'
+import { listFooter, reachListEnd } from '@/test/listView'
 import { waitForRoute } from '@/test/mountApp'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { settle } from '@/test/settle'
@@ -50,7 +50,7 @@ function serveOrders(total: number, asked: number[] = [], failing: { next: boole
   return asked
 }
 
-const loadMore = (w: VueWrapper) => w.findComponent(List).vm.$emit('load')
+const loadMore = (_w: VueWrapper) => reachListEnd()
 const pull = (w: VueWrapper) => w.findComponent(PullRefresh).vm.$emit('refresh')
 
 describe('dynamic tab', () => {

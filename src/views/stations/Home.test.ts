@@ -1,6 +1,5 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { List } from 'vant'
 import { describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { backendControl } from '@mock/control'
@@ -14,7 +13,7 @@ import type { Notice } from '@/services/notify'
 import type { AppStore } from '@/store'
 import type { Pager } from '@/utils/pager'
 import Home from './Home.vue'
-import { listFooter } from '@/test/listView'
+import { listFooter, reachListEnd } from '@/test/listView'
 import { waitForRoute } from '@/test/mountApp'
 import { openPage } from '@/test/openPage'
 import { settle } from '@/test/settle'
@@ -118,7 +117,7 @@ describe('home tab: position and stations', () => {
     expect(phone.callsOf('permissions', 'requestWithExplanation').length).toBe(platform === 'Android' ? 2 : 0)
     if (platform === 'Android') expect(phone.callsOf('permissions', 'requestWithExplanation')[0].args).toEqual([[FINE], '需要使用位置权限来计算电站与您的距离'])
     expect(rows(wrapper).length).toBeGreaterThan(0)
-    expect(wrapper.findComponent(List).props('loading')).toBe(false)
+    expect(wrapper.get('.van-list').attributes('aria-busy')).toBe('false')
   })
 
   it('converts the phone\'s WGS-84 fix to GCJ-02 before sending it', async () => {
@@ -131,7 +130,7 @@ describe('home tab: position and stations', () => {
 
   it('asks pages 0, 1 and 2 of 25 stations once each, nearest first, then reads "没有更多了"', async () => {
     const { phone, wrapper } = await mountHome()
-    wrapper.findComponent(List).vm.$emit('load')
+    reachListEnd()
     await settle()
     expect(sent(phone, STATIONS).map((q) => q.page)).toEqual(['0', '1', '2'])
     expect(rows(wrapper)).toHaveLength(25)
@@ -154,7 +153,7 @@ describe('home tab: position and stations', () => {
     expect(rows(wrapper)).toHaveLength(10)
     expect(listFooter(wrapper)).toBe('请求失败，点击重新加载')
     expect(notices).toContainEqual({ kind: 'fail', message: '加载电站失败', options: { position: 'top', duration: 3000 } })
-    wrapper.findComponent(List).vm.$emit('load')
+    reachListEnd()
     await settle()
     expect(sent(phone, STATIONS).map((q) => q.page)).toEqual(['0', '1'])
     const fixes = phone.callsOf('geolocation', 'getCurrentPosition').length
@@ -199,14 +198,14 @@ describe('home tab: position and stations', () => {
 
   it('holds the list while a picker is open and lets it go when the picker is cancelled', async () => {
     const { wrapper } = await mountHome()
-    const list = () => wrapper.findComponent(List)
+    const list = () => wrapper.get('.van-list')
     await wrapper.get('[data-testid="list-bar-sort"]').trigger('click')
-    expect(list().props('loading')).toBe(true)
+    expect(list().attributes('aria-busy')).toBe('true')
     await wrapper.get('[data-testid="list-bar-filter"]').trigger('click')
     expect(picker(wrapper, 'sort-picker').props('show')).toBe(false)
     picker(wrapper, 'filter-picker').vm.$emit('cancel')
     await settle()
-    expect(list().props('loading')).toBe(false)
+    expect(list().attributes('aria-busy')).toBe('false')
   })
 
   it('drops the reply of an older filter that arrives after the newer one', async () => {

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 import type { Coupon, CouponState } from '@/api/couponRecords'
 import { settle, waitForRoute } from '@/test/mountApp'
-import { keepListEndOutOfView, listFooter, tapTab as tapTabOf } from '@/test/listView'
+import { keepListEndOutOfView, listFooter, reachListEnd, tapTab as tapTabOf } from '@/test/listView'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { mockServer } from '@mock/node'
 import { pickedCoupon } from './couponPick'
@@ -92,7 +92,7 @@ describe('the coupon list page', () => {
     )
     await openCoupons()
     withTotal = false
-    page.app.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    reachListEnd()
     await settle()
     expect(cards()).toHaveLength(10)
     expect(footer()).toBe('请求失败，点击重新加载')
