@@ -1,4 +1,5 @@
 import { defineComponent, markRaw } from 'vue'
+import { PageTimers } from '@/utils/pageTimers'
 
 /**
  * Renders its slot once the page around it has been painted. A tap then shows the new
@@ -7,17 +8,15 @@ import { defineComponent, markRaw } from 'vue'
 export default defineComponent({
   name: 'AfterPaint',
   data() {
-    // The frame's id stays out of reactivity: a test DOM's ids are objects a proxy would stand in for.
-    return { painted: false, frame: markRaw({ id: 0 }) }
+    // The timers stay out of reactivity: a test DOM's frame ids are objects a proxy would stand in for.
+    return { painted: false, timers: markRaw(new PageTimers<'paint'>()) }
   },
   mounted() {
     // The first frame callback comes before that frame's paint, the second one after it.
-    this.frame.id = requestAnimationFrame(() => {
-      this.frame.id = requestAnimationFrame(() => (this.painted = true))
-    })
+    this.timers.nextFrame('paint', () => this.timers.nextFrame('paint', () => (this.painted = true)))
   },
   beforeUnmount() {
-    cancelAnimationFrame(this.frame.id)
+    this.timers.clearAll()
   },
   render() {
     return this.painted ? this.$slots.default?.() : null

@@ -53,7 +53,12 @@ describe('PagedList', () => {
     expect(listFooter(wrapper)).toBe(text)
   })
 
-  it.each([false, true])('asks the failed page again on a tap of the footer (complete on error: %s)', async (completeOnError) => {
+  it.each([
+    [false, 'click'],
+    [true, 'click'],
+    [false, 'keydown.enter'],
+    [false, 'keydown.space'],
+  ])('asks the failed page again from the footer (complete on error: %s, by %s)', async (completeOnError, how) => {
     const { asked, fetch } = backend(6, [1])
     const pager = reactive(new Pager<Row>({ size: 2, fetch, completeOnError })) as Pager<Row>
     const wrapper = mountList(pager)
@@ -61,7 +66,7 @@ describe('PagedList', () => {
     await pager.loadMore()
     await flushPromises()
     expect(listFooter(wrapper)).toBe('请求失败，点击重新加载')
-    await wrapper.get('.van-list__error-text').trigger('click')
+    await wrapper.get('.van-list__error-text').trigger(how)
     await flushPromises()
     // The test DOM has no layout: the list's end is always in view, so it goes on to the end.
     expect(asked).toEqual([0, 1, 1, 2])
