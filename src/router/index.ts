@@ -1,6 +1,6 @@
 import { createRouter, createWebHashHistory, START_LOCATION, type Router, type RouterHistory } from 'vue-router'
 import { endpointModulesIn, loadEndpointModules, store as appStore, type AppStore } from '@/store'
-import { createKeepAliveGuard } from './guard'
+import { createKeepAliveGuard, LOGIN_ROUTE_NAME } from './guard'
 import { routes } from './routes'
 
 /** A router over the route table with the cache guard; the app uses hash history (local files). */
@@ -8,10 +8,12 @@ export function createAppRouter(history: RouterHistory, store: AppStore | (() =>
   const router = createRouter({ history, routes })
   const getStore = typeof store === 'function' ? store : () => store
   router.beforeEach(createKeepAliveGuard(getStore, () => router.getRoutes()))
-  // The launch's first page leaves the start page without the endpoint modules (its
-  // actions wait for them themselves); a page after it may read their state, so it waits.
-  router.beforeResolve((_to, from) => {
-    if (from === START_LOCATION || from.name === 'Start' || endpointModulesIn(getStore())) return
+  // The start page's own way out (the login, or the home tab once they are in) goes without
+  // the endpoint modules, whose actions wait for them themselves; any other page may read
+  // their state, so it waits, a page a notification opens from the start page too.
+  router.beforeResolve((to, from) => {
+    const startsApp = from === START_LOCATION || (from.name === 'Start' && (to.name === LOGIN_ROUTE_NAME || to.name === 'home'))
+    if (startsApp || endpointModulesIn(getStore())) return
     return loadEndpointModules(getStore())
   })
   return router

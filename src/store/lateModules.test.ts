@@ -37,4 +37,13 @@ describe('the endpoint modules and navigation', () => {
     expect(router.currentRoute.value.path).toBe('/ResetPwd')
     expect(store.hasModule('v3')).toBe(true)
   })
+
+  it('a page opened straight from the start page (a notification\'s) finds them too', async () => {
+    const store = createAppStore()
+    const router = createAppRouter(createMemoryHistory(), store)
+    await router.push('/')
+    await router.push('/ResetPwd')
+    expect(router.currentRoute.value.path).toBe('/ResetPwd')
+    expect(store.hasModule('v3')).toBe(true)
+  })
 })
