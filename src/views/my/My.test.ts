@@ -151,4 +151,10 @@ describe('my tab', () => {
     await page.tap(testid)
     await vi.waitFor(() => expect(page.app.router.currentRoute.value.fullPath).toBe(path), { timeout: 10000 })
   })
+
+  it.each(['Enter', ' '])('a cell opens from the keyboard too (%j), as a button does', async (key) => {
+    const page = await openPage('/My')
+    page.byTestId('my-cell-setting').dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+    await vi.waitFor(() => expect(page.app.router.currentRoute.value.fullPath).toBe('/Setting'), { timeout: 10000 })
+  })
 })
