@@ -144,18 +144,22 @@ function watchFirstPage() {
 }
 
 async function timeTo(url) {
-  const samples = []
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } })
-    await context.route((u) => !u.href.startsWith(new URL(url).origin), (route) => route.abort())
-    const page = await context.newPage()
-    await page.addInitScript(watchFirstPage)
-    await page.goto(url)
-    await page.waitForFunction(() => window.__firstPage !== undefined, null, { timeout: 30000 })
-    samples.push(await page.evaluate(() => window.__firstPage))
-    await context.close()
-  }
-  return summary(samples)
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } })
+  await context.route((u) => !u.href.startsWith(new URL(url).origin), (route) => route.abort())
+  const page = await context.newPage()
+  await page.addInitScript(watchFirstPage)
+  await page.goto(url)
+  await page.waitForFunction(() => window.__firstPage !== undefined, null, { timeout: 30000 })
+  const ms = await page.evaluate(() => window.__firstPage)
+  await context.close()
+  return ms
+}
+
+/** `runs` first renders of each page, taken in turn, so that a change of the machine's load falls on all of them alike. */
+async function timeToEach(urls) {
+  const samples = urls.map(() => [])
+  for (let i = 0; i < runs; i++) for (const [k, url] of urls.entries()) samples[k].push(await timeTo(url))
+  return samples.map((s) => summary(s))
 }
 
 /** `runs` samples of `measure`, summarised field by field. */
@@ -183,9 +187,7 @@ try {
   if (manifest[chartKey]) figures.chartChunk = { gzipBytes: gzipBytes(app, manifest[chartKey].file), inFirstRoute: appFirst.keys.has(chartKey) }
   if (wanted('firstRender')) {
     resetBackend(backend)
-    const appMs = await timeTo(`${prod.origin}/`)
-    const vueVantMs = await timeTo(`${baseline.origin}/`)
-    const bareMs = await timeTo(`${prod.origin}/bare.html`)
+    const [appMs, vueVantMs, bareMs] = await timeToEach([`${prod.origin}/`, `${baseline.origin}/`, `${prod.origin}/bare.html`])
     const firstRenderRatio = ratio(appMs, vueVantMs)
     figures.firstRenderMs = {
       app: appMs,
