@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { whenMapViewService } from '../src/native/mapScripts.ts'
 import { setHostMapService } from '../src/native/mapView.ts'
 import { tencentMapService, type TMapGlobal } from '../src/native/tencentMap.ts'
-import { mapScriptLoader } from './hostScripts.ts'
+import type { HtmlTagDescriptor } from 'vite'
+import { hostScripts, mapScriptLoader } from './hostScripts.ts'
 
 const URLS = ['https://maps.invalid/geolocation.min.js', 'https://maps.invalid/gljs?v=1.exp&key=K']
 
@@ -56,5 +57,18 @@ describe('map scripts beside the app', () => {
 
   it('keeps a script address from closing the inline script early', () => {
     expect(mapScriptLoader(['https://x.invalid/a.js?</script><script>alert(1)</script>'])).not.toContain('</script>')
+  })
+})
+
+describe('the bridge script', () => {
+  const env = { VITE_MAP_SCRIPT_URL: 'https://maps.invalid/gljs?v=1.exp', VITE_MAP_KEY: 'K', VITE_GEOLOCATION_SCRIPT_URL: URLS[0] }
+  const tags = (enabled: boolean) => (hostScripts(enabled, env).transformIndexHtml as () => HtmlTagDescriptor[])()
+
+  it('comes first in the head, deferred: it runs before the app module after it, and holds back no request of the head', () => {
+    expect(tags(true)[0]).toEqual({ tag: 'script', attrs: { src: 'cordova.js', defer: true }, injectTo: 'head-prepend' })
+  })
+
+  it('is left out with the map scripts where the simulator stands in for the shell', () => {
+    expect(tags(false)).toEqual([])
   })
 })

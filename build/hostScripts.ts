@@ -32,8 +32,10 @@ export function mapScriptLoader(urls: string[]): string {
  * The phone's web view gets the bridge script and the map service's scripts in the
  * head of the host page, before the app. Only the production build asks for them: in
  * the demo and in tests the phone simulator stands in for all three. The bridge comes
- * first and as it is (the shell serves it from the phone); the map service's scripts
- * come from the vendor's network, so a cold start must not wait for them.
+ * first (the shell serves it from the phone) and deferred: it still runs before the app's
+ * module script, which comes after it in the same ordered list, but the parser and every
+ * request of the head no longer wait for it. The map service's scripts come from the
+ * vendor's network, so a cold start must not wait for them.
  */
 export function hostScripts(enabled: boolean, env: Record<string, string>): Plugin {
   return {
@@ -43,7 +45,7 @@ export function hostScripts(enabled: boolean, env: Record<string, string>): Plug
       const mapUrl = new URL(env.VITE_MAP_SCRIPT_URL)
       mapUrl.searchParams.set('key', env.VITE_MAP_KEY)
       return [
-        { tag: 'script', attrs: { src: 'cordova.js' }, injectTo: 'head-prepend' },
+        { tag: 'script', attrs: { src: 'cordova.js', defer: true }, injectTo: 'head-prepend' },
         { tag: 'script', children: mapScriptLoader([env.VITE_GEOLOCATION_SCRIPT_URL, mapUrl.toString()]), injectTo: 'head' },
       ]
     },

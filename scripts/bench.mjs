@@ -25,7 +25,7 @@ import { chromium } from '@playwright/test'
 import { answerThrough, standInBackend } from './bench/backend.mjs'
 import { longList, stationVisits } from './bench/demoRuns.mjs'
 import { lighthouseRuns } from './bench/lighthouse.mjs'
-import { mainThreadMs, productionHome, resetBackend, SIGNED_IN } from './bench/prodRuns.mjs'
+import { asReturningUser, mainThreadMs, productionHome, resetBackend, SIGNED_IN } from './bench/prodRuns.mjs'
 import { serve } from './bench/serve.mjs'
 import { ratio, summary } from './bench/stats.mjs'
 import { scrollLongTasks, tapsToPaint } from './bench/taps.mjs'
@@ -76,6 +76,7 @@ const baseline = await serve(join(out, 'baseline'))
 
 // The same host page without its idle prefetch, to see what the prefetch costs.
 const indexHtml = readFileSync(join(app, 'index.html'), 'utf8')
+prodFiles['/'] = { type: 'text/html', asFile: true, body: (url) => (`?${url.searchParams}` === SIGNED_IN ? asReturningUser(indexHtml) : indexHtml) }
 const withoutPrefetch = indexHtml.replace(/<script>(?:(?!<\/script>)[\s\S])*link\.rel = 'prefetch'[\s\S]*?<\/script>/, '')
 if (withoutPrefetch === indexHtml) throw new Error('the host page has no idle prefetch to leave out')
 prodFiles['/no-prefetch.html'] = { type: 'text/html', body: withoutPrefetch }
@@ -203,8 +204,8 @@ try {
   }
   if (wanted('lighthouse')) {
     resetBackend(backend)
-    const login = await lighthouseRuns(`${prod.origin}/`, slowRuns)
-    const home = await lighthouseRuns(`${prod.origin}/${SIGNED_IN}`, slowRuns)
+    const login = await lighthouseRuns(`${prod.origin}/`, slowRuns, '#/Login')
+    const home = await lighthouseRuns(`${prod.origin}/${SIGNED_IN}`, slowRuns, '#/home')
     figures.lighthouse = {
       login,
       signedInHome: home,

@@ -6,15 +6,17 @@ import { summary } from './stats.mjs'
 /**
  * Lighthouse's mobile performance run (its default: an emulated phone, simulated slow
  * network and CPU), against Debian's Chromium, `runs` times, with what blocks the first
- * render. Only `url` is visited.
+ * render. Only `url` is visited; each run must end on `route` (the hash the app is on then).
  */
-export async function lighthouseRuns(url, runs) {
+export async function lighthouseRuns(url, runs, route) {
   const results = []
   for (let i = 0; i < runs; i++) {
     const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', ...quietChromiumArgs] })
     try {
       const { lhr } = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' })
       if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
+      // A run that ended elsewhere measured another page.
+      if (route && !lhr.finalDisplayedUrl.endsWith(route)) throw new Error(`Lighthouse ended on ${lhr.finalDisplayedUrl}, not ${route}`)
       const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
       const blocking = lhr.audits['render-blocking-resources']?.details?.items ?? []
       results.push({

@@ -4,6 +4,18 @@
 /** The page's query that makes the stand-in shell hold the demo user's sign-in. */
 export const SIGNED_IN = '?shell=signed-in'
 
+/**
+ * The host page as a returning user's phone opens it: the web storage the last launch left
+ * (the privacy policy agreed to, the web copy of the token the host page guesses the first
+ * page by) is there before any of the page's scripts run. Lighthouse clears the origin's
+ * storage before each run, so the bench's server puts it in with the page.
+ */
+export function asReturningUser(html) {
+  const storage = `<script>localStorage.setItem('hasShowPrivacyPolicy', '1'); localStorage.setItem('token', 'demo-token-13800138000')</script>`
+  if (!/<head>/i.test(html)) throw new Error('the host page has no head')
+  return html.replace(/<head>/i, (head) => `${head}${storage}`)
+}
+
 /** What the home tab's switches are in every production run: no popup advert, no update offer. */
 export function resetBackend(backend, backendConfig = {}) {
   backend.backendControl.reset()

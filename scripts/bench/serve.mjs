@@ -14,10 +14,20 @@ const types = {
   '.json': 'application/json',
 }
 
+function send(req, res, type, body) {
+  if (/text|javascript|json|svg/.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+    res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip' })
+    return res.end(gzipSync(body))
+  }
+  res.writeHead(200, { 'Content-Type': type })
+  res.end(body)
+}
+
 /**
  * Serves a folder on 127.0.0.1 (a free port), gzipped as a web server would, with
  * `extra` paths answered from memory ({ '/cordova.js': { type, body } }, read at each
- * request, so paths can be added later). A request for no file goes to `fallback(req, res)`
+ * request, so paths can be added later; a `body` function is given the request's URL; one
+ * `asFile` is sent as a file of the folder would be). A request for no file goes to `fallback(req, res)`
  * when given (resolving false when it does not answer either). Resolves with the origin
  * and a close function.
  */
@@ -30,9 +40,11 @@ export async function serve(dir, extra = {}, fallback = undefined) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname)
     const fixed = extra[path]
-    if (fixed) {
+    const fixedBody = typeof fixed?.body === 'function' ? fixed.body(new URL(req.url, 'http://x')) : fixed?.body
+    if (fixedBody !== undefined && fixed.asFile) return send(req, res, fixed.type, Buffer.from(fixedBody))
+    if (fixedBody !== undefined) {
       res.writeHead(200, { 'Content-Type': fixed.type, 'Cache-Control': 'no-store' })
-      return res.end(fixed.body)
+      return res.end(fixedBody)
     }
     const file = normalize(join(root, path === '/' ? 'index.html' : path))
     if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
@@ -42,14 +54,7 @@ export async function serve(dir, extra = {}, fallback = undefined) {
         () => res.headersSent || notFound(res),
       )
     }
-    const type = types[extname(file)] ?? 'application/octet-stream'
-    const body = readFileSync(file)
-    if (/text|javascript|json|svg/.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip' })
-      return res.end(gzipSync(body))
-    }
-    res.writeHead(200, { 'Content-Type': type })
-    res.end(body)
+    send(req, res, types[extname(file)] ?? 'application/octet-stream', readFileSync(file))
   })
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
   const origin = `http://127.0.0.1:${server.address().port}`
