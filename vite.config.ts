@@ -82,7 +82,7 @@ export default defineConfig(({ command, mode }) => {
             // included) draws with: one file on the first route rather than a dozen small ones.
             // The popup is not in it: the first page opens none (its consent popup loads when asked for).
             groups: [
-              { name: 'kit', test: /node_modules[\\/](@vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|button|overlay|cell|field|checkbox|style))[\\/]/ },
+              { name: 'kit', test: /node_modules[\\/](@vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|overlay|style)[\\/]|vant[\\/]es[\\/](cell|field|checkbox|checkbox-group|button)[\\/](style[\\/]|index\.css))/ },
               // The small modules the entry shares with the pages: one file, not one each.
               { name: 'base', test: /src[\\/](settings|native[\\/]bridge|services[\\/](notify|session|storageKeys)|api[\\/](failureTexts|notSignedIn|requestError))\.ts$/ },
               // What device-ready loads, and what only the home tab's launch loads: a file each.

@@ -89,6 +89,32 @@ describe('login page', () => {
     expect(app.router.currentRoute.value.path).toBe('/Login')
   })
 
+  it('holds the button, spinning under its text, while the sign-in is out, and gives it back after a refusal', async () => {
+    const { http, HttpResponse } = await import('msw')
+    let answer: () => void = () => undefined
+    mockServer.use(
+      http.post('*/api/v1/accountLogin', async () => {
+        await new Promise<void>((resolve) => (answer = resolve))
+        return HttpResponse.json({ code: 200, data: { message: '账号已冻结' } })
+      }),
+    )
+    await openPage('/Login')
+    await fill({ 'login-phone': '13800138000', 'login-pwd': 'x' })
+    await page.tap('consent-box')
+    const button = () => app.wrapper.get('[data-testid="login-submit"]')
+    expect(button().attributes('disabled')).toBeUndefined()
+    await page.tap('login-submit')
+    await vi.waitFor(() => expect(sentTo('/api/v1/accountLogin')).toHaveLength(1))
+    expect(button().attributes('disabled')).toBeDefined()
+    expect(button().classes()).toContain('van-button--loading')
+    expect(button().find('.van-loading').exists()).toBe(true)
+    expect(button().text()).toBe('立即登录')
+    answer()
+    await vi.waitFor(() => expect(lastToast()?.message).toBe('账号已冻结'))
+    expect(button().attributes('disabled')).toBeUndefined()
+    expect(button().find('.van-loading').exists()).toBe(false)
+  })
+
   it('hides the registration link while a field has the focus', async () => {
     await openPage('/Login')
     const link = () => (app.wrapper.get('[data-testid="link-register"]').element.parentElement as HTMLElement).style.display
