@@ -5,7 +5,8 @@ const node = (imports: string[] = [], dynamicImports: string[] = []) => ({ impor
 
 // The entry loads the login page and the home tab by route, the store modules at device-ready,
 // and the push service on its own; the login and the home share the frame, which draws a kit
-// part (reached through the kit's index, as the login page reaches every part) with its style.
+// part (reached through the kit's index, as the login page reaches every part) with its style;
+// the login alone draws the consent box.
 const GRAPH: ModuleGraph = new Map([
   ['/r/src/main.ts', node(['/r/src/store/index.ts'], ['/r/src/views/account/Login.vue', '/r/src/views/stations/Home.vue', '/r/src/views/my/My.vue'])],
   ['/r/src/store/index.ts', node([], ['/r/src/store/endpointModules.ts', '/r/src/services/pushService.ts'])],
@@ -13,7 +14,9 @@ const GRAPH: ModuleGraph = new Map([
   ['/r/src/store/v2.ts', node(['/r/src/api/request.ts'])],
   ['/r/src/api/request.ts', node()],
   ['/r/src/settings.ts', node()],
-  ['/r/src/views/account/Login.vue', node(['/r/src/components/page/PageFrame.vue'])],
+  ['/r/src/views/account/Login.vue', node(['/r/src/components/page/PageFrame.vue', '/r/src/components/account/ConsentBox.vue', '/r/src/views/account/Login.vue?vue&type=style&index=0&scoped=1&lang.css'])],
+  ['/r/src/components/account/ConsentBox.vue', node()],
+  ['/r/src/views/account/Login.vue?vue&type=style&index=0&scoped=1&lang.css', node()],
   ['/r/src/components/page/PageFrame.vue', node(['/r/src/settings.ts', '/r/node_modules/vant/es/index.mjs', '/r/node_modules/vant/es/nav-bar/style/index.mjs'], ['/r/src/components/page/PageTabbar.vue'])],
   ['/r/node_modules/vant/es/index.mjs', node(['/r/node_modules/vant/es/nav-bar/index.mjs', '/r/node_modules/vant/es/calendar/index.mjs'])],
   ['/r/node_modules/vant/es/nav-bar/index.mjs', node()],
@@ -49,8 +52,12 @@ describe('the launch files', () => {
     expect(short(sets.home)).toEqual(['api/stationApi.ts', 'components/home/HomeBanner.vue', 'components/page/PageTabbar.vue'])
   })
 
-  it('put what the login page and the home both draw in a third, of the kit only the styles', () => {
-    expect(short(sets.shared)).toEqual(['components/page/PageFrame.vue', 'settings.ts', 'vant/es/nav-bar/index.css', 'vant/es/nav-bar/style/index.mjs'])
+  it('put what the login page draws beyond the entry in a third, the frame the home draws too, of the kit only the styles', () => {
+    expect(short(sets.shared)).toEqual(['components/account/ConsentBox.vue', 'components/page/PageFrame.vue', 'settings.ts', 'vant/es/nav-bar/index.css', 'vant/es/nav-bar/style/index.mjs'])
+  })
+
+  it('leave a routed page\'s style blocks with the page, whose file names its styles', () => {
+    expect([...sets.shared, ...sets.home, ...sets.launch, ...sets.asked].filter((id) => id.includes('Login.vue'))).toEqual([])
   })
 
   it('put what the home imports and the launch loads on its own when first needed in a fourth', () => {

@@ -37,8 +37,8 @@ const KIT_STYLE = /[\\/]vant[\\/]es[\\/]([\w-]+[\\/])?(style[\\/]index\.mjs|inde
 
 const normalised = (id: string) => id.replace(/\\/g, '/')
 
-/** A routed page keeps a file of its own: the route table's loader reads its styles from it. */
-export const isRoutedPage = (id: string): boolean => /\/src\/views\/.+\.vue$/.test(normalised(id))
+/** A routed page keeps a file of its own, its style blocks with it: the route table's loader reads its styles from it. */
+export const isRoutedPage = (id: string): boolean => /\/src\/views\/.+\.vue(\?|$)/.test(normalised(id))
 
 function findRoots(graph: ModuleGraph, entries: readonly string[], suffixes: readonly string[]): string[] {
   return suffixes.flatMap((suffix) => (suffix === 'entry' ? entries : [...graph.keys()].filter((id) => normalised(id).endsWith(`/${suffix}`))))
@@ -80,8 +80,9 @@ export function launchSets(graph: ModuleGraph, entries: readonly string[], roots
   return {
     launch,
     home: grouped(homeAll, (id) => first.has(id) || launch.has(id) || apart.has(id)),
+    // The login's own parts too: one file fewer on its launch for a few kB more on the home's.
     // Of the kit, only the parts' styles: through the kit's index the login page reaches every part.
-    shared: grouped(login, (id) => entry.has(id) || !homeAll.has(id) || (/[\\/]node_modules[\\/]/.test(id) && !KIT_STYLE.test(id))),
+    shared: grouped(login, (id) => entry.has(id) || (/[\\/]node_modules[\\/]/.test(id) && !KIT_STYLE.test(id))),
     asked: grouped(apart, (id) => first.has(id) || launch.has(id) || !homeAll.has(id)),
   }
 }

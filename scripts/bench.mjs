@@ -38,6 +38,8 @@ if (only?.some((part) => !PARTS.includes(part))) throw new Error(`--only takes $
 const wanted = (part) => (only ? only.includes(part) : part !== 'lighthouse' || !args.has('--no-lighthouse'))
 const runs = Number(process.env.BENCH_RUNS ?? 7)
 const slowRuns = Number(process.env.BENCH_SLOW_RUNS ?? 3)
+// The taps and the scroll at 4× swing most from run to run: their medians take more runs.
+const tapRuns = Number(process.env.BENCH_TAP_RUNS ?? 5)
 const out = 'dist-bench'
 const app = join(out, 'app')
 const budget = { firstRouteJsGzip: 70 * 1024, firstRenderRatio: 1.6, lighthouseScore: 0.95, tapMs: 200, scrollTaskMs: 100, heapGrowthPercent: 5 }
@@ -144,18 +146,22 @@ function watchFirstPage() {
 }
 
 async function timeTo(url) {
-  const samples = []
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } })
-    await context.route((u) => !u.href.startsWith(new URL(url).origin), (route) => route.abort())
-    const page = await context.newPage()
-    await page.addInitScript(watchFirstPage)
-    await page.goto(url)
-    await page.waitForFunction(() => window.__firstPage !== undefined, null, { timeout: 30000 })
-    samples.push(await page.evaluate(() => window.__firstPage))
-    await context.close()
-  }
-  return summary(samples)
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } })
+  await context.route((u) => !u.href.startsWith(new URL(url).origin), (route) => route.abort())
+  const page = await context.newPage()
+  await page.addInitScript(watchFirstPage)
+  await page.goto(url)
+  await page.waitForFunction(() => window.__firstPage !== undefined, null, { timeout: 30000 })
+  const ms = await page.evaluate(() => window.__firstPage)
+  await context.close()
+  return ms
+}
+
+/** `runs` first renders of each page, taken in turn, so that a change of the machine's load falls on all of them alike. */
+async function timeToEach(urls) {
+  const samples = urls.map(() => [])
+  for (let i = 0; i < runs; i++) for (const [k, url] of urls.entries()) samples[k].push(await timeTo(url))
+  return samples.map((s) => summary(s))
 }
 
 /** `runs` samples of `measure`, summarised field by field. */
@@ -183,9 +189,7 @@ try {
   if (manifest[chartKey]) figures.chartChunk = { gzipBytes: gzipBytes(app, manifest[chartKey].file), inFirstRoute: appFirst.keys.has(chartKey) }
   if (wanted('firstRender')) {
     resetBackend(backend)
-    const appMs = await timeTo(`${prod.origin}/`)
-    const vueVantMs = await timeTo(`${baseline.origin}/`)
-    const bareMs = await timeTo(`${prod.origin}/bare.html`)
+    const [appMs, vueVantMs, bareMs] = await timeToEach([`${prod.origin}/`, `${baseline.origin}/`, `${prod.origin}/bare.html`])
     const firstRenderRatio = ratio(appMs, vueVantMs)
     figures.firstRenderMs = {
       app: appMs,
@@ -214,12 +218,12 @@ try {
   }
   const production = productionHome(browser, prod.origin, backend)
   if (wanted('taps')) {
-    const [taps] = await tapsToPaint(browser, [production], slowRuns, { rate: 4 })
+    const [taps] = await tapsToPaint(browser, [production], tapRuns, { rate: 4 })
     const tapKeys = Object.keys(taps).filter((k) => taps[k]?.toShownMs)
     figures.taps = { ...taps, withinBudget: tapKeys.every((k) => taps[k].toShownMs.median <= budget.tapMs) }
   }
   if (wanted('scroll')) {
-    const [scroll] = await scrollLongTasks(browser, [production], 1000, slowRuns)
+    const [scroll] = await scrollLongTasks(browser, [production], 1000, tapRuns)
     figures.homeListScroll = { ...scroll, withinBudget: scroll.cpu4x.longTasks.longestMs.median <= budget.scrollTaskMs }
   }
   if (wanted('heap')) {

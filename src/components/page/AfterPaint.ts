@@ -12,8 +12,10 @@ export default defineComponent({
     return { painted: false, timers: markRaw(new PageTimers<'paint'>()) }
   },
   mounted() {
-    // The first frame callback comes before that frame's paint, the second one after it.
-    this.timers.nextFrame('paint', () => this.timers.nextFrame('paint', () => (this.painted = true)))
+    // A frame callback comes before that frame's paint, and a task it posts runs after the
+    // paint. The slot renders in that task rather than in the next frame's callbacks, where
+    // its work would hold back the next frame and whatever waited for the first one.
+    this.timers.nextFrame('paint', () => this.timers.after('paint', 0, () => (this.painted = true)))
   },
   beforeUnmount() {
     this.timers.clearAll()

@@ -129,4 +129,31 @@ describe('warming the pages a tap opens', () => {
     await idle()
     expect(a).toHaveBeenCalledTimes(1)
   })
+
+  it.each([
+    ['once its file is in', false, 1],
+    ['not once the warming is cancelled while the file loads', true, 0],
+  ])('runs the page module\'s own warm %s', async (_when, cancel, runs) => {
+    let finish: (value?: unknown) => void = () => undefined
+    const warm = vi.fn()
+    const slow = vi.fn(() => new Promise((resolve) => (finish = resolve)))
+    const stop = warmPages(routerWith({ '/A': slow }), ['/A'])
+    await shown()
+    if (cancel) stop()
+    finish({ default: Blank, warm })
+    await flushPromises()
+    expect(warm).toHaveBeenCalledTimes(runs)
+  })
+
+  it('resolves the route with a query as a tap pushes it, and goes nowhere', async () => {
+    const router = routerWith({ '/A': loaded() })
+    await router.push('/plain')
+    const resolve = vi.spyOn(router, 'resolve')
+    warmPages(router, ['/A'])
+    await shown()
+    const [location] = resolve.mock.calls[0] as [{ path?: string; query?: Record<string, unknown> }]
+    expect(location.path).toBe('/A')
+    expect(Object.keys(location.query ?? {})).not.toHaveLength(0)
+    expect(router.currentRoute.value.path).toBe('/plain')
+  })
 })

@@ -2,6 +2,9 @@ import type { RouteComponent, RouteRecordNormalized, Router } from 'vue-router'
 
 type Loader = () => Promise<unknown>
 
+/** What a page readies, besides its code, for its first frame (a picture decoded); it sends no request and renders nothing. */
+type PageWarm = () => void
+
 /** A lazy component of a route: where it sits and how it loads. */
 interface LazySlot {
   record: RouteRecordNormalized
@@ -17,7 +20,9 @@ const isLoader = (component: unknown): component is Loader =>
 
 /** The lazy components of the route at `path`; none for a path the table does not know. */
 function lazySlotsOf(router: Router, path: string): LazySlot[] {
-  return router.resolve(path).matched.flatMap((record) =>
+  // With a query, as a tap pushes it: the router's query encoding (its regular expressions
+  // too) compiles now, while the phone is idle, not between the tap and the page.
+  return router.resolve({ path, query: { id: '0' } }).matched.flatMap((record) =>
     Object.entries(record.components ?? {}).flatMap(([name, load]) => (isLoader(load) ? [{ record, name, load }] : [])),
   )
 }
@@ -25,11 +30,14 @@ function lazySlotsOf(router: Router, path: string): LazySlot[] {
 /**
  * Loads a lazy component and puts it in its route's place, as the router does after a first
  * visit: the tap then opens the page in its own task, with no wait for the file between.
+ * Resolves with the page module's own `warm`, if it has one.
  */
-async function fill({ record, name, load }: LazySlot): Promise<void> {
+async function fill({ record, name, load }: LazySlot): Promise<PageWarm | undefined> {
   const loaded = await load()
-  const component = (typeof loaded === 'object' && loaded !== null && 'default' in loaded ? loaded.default : loaded) as RouteComponent
+  const module = typeof loaded === 'object' && loaded !== null && 'default' in loaded ? (loaded as { default: unknown; warm?: unknown }) : undefined
+  const component = (module ? module.default : loaded) as RouteComponent
   if (record.components?.[name] === load) record.components[name] = component
+  return typeof module?.warm === 'function' ? (module.warm as PageWarm) : undefined
 }
 
 function whenIdle(fn: () => void): () => void {
@@ -49,9 +57,10 @@ function afterPaint(fn: () => void): () => void {
 
 /**
  * Loads the files of the pages at `paths` once the page asking has been painted, one page
- * per idle moment, so that a tap on them finds their code and styles in place rather than
- * fetching and applying them between the tap and the page. Returns the cancel: a page that
- * is left warms nothing more. A load that fails is tried again by the next caller.
+ * per idle moment, so that a tap on them finds their code and styles in place, and what the
+ * page's own `warm` readies, rather than fetching and applying them between the tap and the
+ * page. Returns the cancel: a page that is left warms nothing more. A load that fails is
+ * tried again by the next caller.
  */
 export function warmPages(router: Router, paths: readonly string[]): () => void {
   const queue = paths.filter((path) => !warmed.has(path))
@@ -63,6 +72,9 @@ export function warmPages(router: Router, paths: readonly string[]): () => void 
     if (warmed.has(path)) return next()
     warmed.add(path)
     Promise.all(lazySlotsOf(router, path).map(fill))
+      .then((warms) => {
+        if (!cancelled) warms.forEach((warm) => warm?.())
+      })
       .catch(() => warmed.delete(path))
       .finally(() => {
         if (!cancelled) cancelWait = whenIdle(next)

@@ -404,3 +404,27 @@ describe('station detail page', () => {
     expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 3')
   })
 })
+
+describe('station detail warmed while the phone is idle', () => {
+  it('decodes the picture placeholder its first frame draws, once', async () => {
+    const decoded: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = ''
+        decode() {
+          decoded.push(this.src)
+          return Promise.resolve()
+        }
+      },
+    )
+    // A fresh copy of the page's module: a home tab opened before may have warmed it.
+    vi.resetModules()
+    const { default: placeholder } = await import('@/assets/images/station-placeholder.png')
+    const { warm } = await import('./StationDetail.vue')
+    warm()
+    warm()
+    vi.unstubAllGlobals()
+    expect(decoded).toEqual([placeholder])
+  })
+})
