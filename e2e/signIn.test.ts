@@ -16,6 +16,21 @@ test('the demo user signs in and lands on the home tab', async ({ page }) => {
   expect(alias).toContainEqual({ sequence: 1, alias: '10086' })
 })
 
+test('a tap on the clear icon empties the phone field and keeps the keyboard up; Space ticks the consent box', async ({ page }) => {
+  await toLogin(page)
+  const phone = page.getByTestId('login-phone').locator('input')
+  await phone.tap()
+  await phone.fill(DEMO_PHONE)
+  await page.getByTestId('login-phone').getByTestId('field-clear').tap()
+  await expect(phone).toHaveValue('')
+  await expect(phone).toBeFocused()
+  await expect(page.getByTestId('login-phone').getByTestId('field-clear')).toBeHidden()
+  const box = page.getByTestId('consent-box')
+  await box.focus()
+  await page.keyboard.press('Space')
+  await expect(box).toHaveAttribute('aria-checked', 'true')
+})
+
 test('a wrong password shows the backend message and stays on the login page', async ({ page }) => {
   await toLogin(page)
   await signInWithPassword(page, DEMO_PHONE, 'wrong-pass')

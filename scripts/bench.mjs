@@ -38,6 +38,8 @@ if (only?.some((part) => !PARTS.includes(part))) throw new Error(`--only takes $
 const wanted = (part) => (only ? only.includes(part) : part !== 'lighthouse' || !args.has('--no-lighthouse'))
 const runs = Number(process.env.BENCH_RUNS ?? 7)
 const slowRuns = Number(process.env.BENCH_SLOW_RUNS ?? 3)
+// The taps and the scroll at 4× swing most from run to run: their medians take more runs.
+const tapRuns = Number(process.env.BENCH_TAP_RUNS ?? 5)
 const out = 'dist-bench'
 const app = join(out, 'app')
 const budget = { firstRouteJsGzip: 70 * 1024, firstRenderRatio: 1.6, lighthouseScore: 0.95, tapMs: 200, scrollTaskMs: 100, heapGrowthPercent: 5 }
@@ -216,12 +218,12 @@ try {
   }
   const production = productionHome(browser, prod.origin, backend)
   if (wanted('taps')) {
-    const [taps] = await tapsToPaint(browser, [production], slowRuns, { rate: 4 })
+    const [taps] = await tapsToPaint(browser, [production], tapRuns, { rate: 4 })
     const tapKeys = Object.keys(taps).filter((k) => taps[k]?.toShownMs)
     figures.taps = { ...taps, withinBudget: tapKeys.every((k) => taps[k].toShownMs.median <= budget.tapMs) }
   }
   if (wanted('scroll')) {
-    const [scroll] = await scrollLongTasks(browser, [production], 1000, slowRuns)
+    const [scroll] = await scrollLongTasks(browser, [production], 1000, tapRuns)
     figures.homeListScroll = { ...scroll, withinBudget: scroll.cpu4x.longTasks.longestMs.median <= budget.scrollTaskMs }
   }
   if (wanted('heap')) {
