@@ -83,6 +83,10 @@ export default defineConfig(({ command, mode }) => {
             // The popup is not in it: the first page opens none (its consent popup loads when asked for).
             groups: [
               { name: 'kit', test: /node_modules[\\/](@vue|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|overlay|style)[\\/]|vant[\\/]es[\\/](cell|field|checkbox|checkbox-group|button)[\\/](style[\\/]|index\.css))/ },
+              // The kit's form parts, which the login draws as markup of its own and most other
+              // pages (the home tab among them) draw with: one file, not one each, out of the home's
+              // file so that a page opened from the login does not load the home's code for a button.
+              { name: 'forms', test: /node_modules[\\/]vant[\\/]es[\\/](button|cell|cell-group|field)[\\/](?!style[\\/]|index\.css)/ },
               // The small modules the entry shares with the pages: one file, not one each.
               { name: 'base', test: /src[\\/](settings|native[\\/]bridge|services[\\/](notify|session|storageKeys)|api[\\/](failureTexts|notSignedIn|requestError))\.ts$/ },
               // What device-ready loads, and what only the home tab's launch loads: a file each.
