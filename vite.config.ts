@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, loadEnv } from 'vite'
-import { compileHint } from './build/compileHints.ts'
+import { compileHint, compileHintsFirst } from './build/compileHints.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
 import { hostScripts } from './build/hostScripts.ts'
 import { LAUNCH_ROOTS, launchChunks } from './build/launchChunks.ts'
@@ -54,6 +54,7 @@ export default defineConfig(({ command, mode }) => {
       // Production only: in the demo every prefetch would wake the stand-in backend's service worker.
       ...(production ? [prefetchPages()] : []),
       partnerFixture(production),
+      compileHintsFirst(),
     ],
     resolve: {
       alias: {

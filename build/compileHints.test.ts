@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compileHint, EAGER_COMPILE } from './compileHints.ts'
+import { compileHint, EAGER_COMPILE, hintOnFirstLine } from './compileHints.ts'
 
 const page = '/app/src/views/stations/StationDetail.vue'
 const tabs = '/app/node_modules/vant/es/tabs/Tabs.mjs'
@@ -18,5 +18,17 @@ describe('compile hints', () => {
     ['on Windows paths', { name: 'tab', isEntry: false, moduleIds: ['C:\\app\\node_modules\\vant\\es\\tabs\\Tabs.mjs', 'C:\\app\\src\\x.ts'] }, EAGER_COMPILE],
   ])('%s: %j', (_what, chunk, banner) => {
     expect(compileHint(chunk)).toBe(banner)
+  })
+})
+
+describe('the hint on the first line', () => {
+  const mapDeps = 'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./a.css"])))=>i.map(i=>d[i]);\n'
+
+  it.each([
+    ['below the lazy imports\' table, moved above it', `${mapDeps}${EAGER_COMPILE}\nimport{a}from"./kit.js";a()`, `${EAGER_COMPILE}${mapDeps}\nimport{a}from"./kit.js";a()`],
+    ['already first, kept', `${EAGER_COMPILE}\nvar e=1`, `${EAGER_COMPILE}\nvar e=1`],
+    ['a file without it, kept', `${mapDeps}var e=1`, `${mapDeps}var e=1`],
+  ])('%s', (_what, code, expected) => {
+    expect(hintOnFirstLine(code)).toBe(expected)
   })
 })

@@ -1,3 +1,5 @@
+import type { Plugin } from 'vite'
+
 /** The parts of an output chunk the hint looks at. */
 export interface ChunkFacts {
   name: string
@@ -27,4 +29,29 @@ export function compileHint(chunk: ChunkFacts): string {
   if (chunk.isEntry || FIRST_ROAD.has(chunk.name)) return EAGER_COMPILE
   if (LAUNCH_FILES.has(chunk.name)) return ''
   return chunk.moduleIds.every((id) => OWN_OR_KIT.test(id)) ? EAGER_COMPILE : ''
+}
+
+/**
+ * The engine reads the hint only on a file's first line, but the build puts its table of a
+ * file's lazy imports' dependencies (`__vite__mapDeps`) above the banner once the banner is
+ * written: the entry's and the base's hints were ignored. Moves the hint back to the top.
+ */
+export function hintOnFirstLine(code: string): string {
+  const at = code.indexOf(EAGER_COMPILE)
+  if (at <= 0) return code
+  return EAGER_COMPILE + code.slice(0, at) + code.slice(at + EAGER_COMPILE.length)
+}
+
+/** Runs `hintOnFirstLine` over every chunk once the build has written all it adds to them. */
+export function compileHintsFirst(): Plugin {
+  return {
+    name: 'compile-hints-first',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) if (item.type === 'chunk') item.code = hintOnFirstLine(item.code)
+      },
+    },
+  }
 }
