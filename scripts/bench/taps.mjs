@@ -71,8 +71,12 @@ async function timedTap(page, locator, key) {
   await locator.waitFor({ state: 'visible', timeout: 30000 })
   // Settled before the tap: no load of the page before counts against it.
   await page.waitForTimeout(300)
+  const box = await locator.boundingBox()
+  if (!box) throw new Error(`nothing to tap for ${key}`)
   await page.evaluate(armTap, SHOWN[key])
-  await locator.tap({ timeout: 30000 })
+  // A touch at the target's centre: the locator's own tap checks its target with listeners
+  // of the driver's in the page, whose first run counted against the app's first tap.
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   return page.evaluate(() => window.__tap)
 }
 
