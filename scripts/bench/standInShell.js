@@ -5,7 +5,7 @@
 // hands each call to the bench's server, where the stand-in backend answers outside the page.
 ;(function () {
   var store = new Map()
-  // The web storage the last launch left comes with the host page (see RETURNING_USER in prodRuns.mjs).
+  // The web storage the last launch left comes with the host page (`asReturningUser` in prodRuns.mjs).
   if (/[?&]shell=signed-in\b/.test(location.search)) {
     store.set('token', 'demo-token-13800138000')
     store.set('user', { id: 10086, userPhone: '13800138000', phone: '13800138000', userName: '演示用户' })

@@ -38,6 +38,15 @@ export class PageTimers<Name extends string> {
     this.handles.set(name, { id, kind: 'frame' })
   }
 
+  /**
+   * Runs `fn` once the next frame has been painted: a frame callback comes before that
+   * frame's paint, and a task it posts runs after it (not in the next frame's callbacks,
+   * where its work would hold that frame back).
+   */
+  afterPaint(name: Name, fn: () => void): void {
+    this.nextFrame(name, () => this.after(name, 0, fn))
+  }
+
   has(name: Name): boolean {
     return this.handles.has(name)
   }

@@ -12,10 +12,8 @@ export default defineComponent({
     return { painted: false, timers: markRaw(new PageTimers<'paint'>()) }
   },
   mounted() {
-    // A frame callback comes before that frame's paint, and a task it posts runs after the
-    // paint. The slot renders in that task rather than in the next frame's callbacks, where
-    // its work would hold back the next frame and whatever waited for the first one.
-    this.timers.nextFrame('paint', () => this.timers.after('paint', 0, () => (this.painted = true)))
+    // In a task after the paint, not in the next frame's callbacks, which its work would hold back.
+    this.timers.afterPaint('paint', () => (this.painted = true))
   },
   beforeUnmount() {
     this.timers.clearAll()

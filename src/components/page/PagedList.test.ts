@@ -300,16 +300,19 @@ class FakeSight {
  * then the tasks they left (a timer of 0 ms asked before the test's own runs before it).
  */
 function frames() {
-  let asked: FrameRequestCallback[] = []
-  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => asked.push(fn))
-  vi.stubGlobal('cancelAnimationFrame', () => undefined)
+  let asked = new Map<number, FrameRequestCallback>()
+  let ids = 0
+  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => (asked.set(++ids, fn), ids))
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => asked.delete(id))
   const callbacks = () => {
     const run = asked
-    asked = []
+    asked = new Map()
     run.forEach((fn) => fn(0))
   }
   return {
     callbacks,
+    /** Frame callbacks asked for and not yet run nor cancelled. */
+    pending: () => asked.size,
     async next(count = 1) {
       for (let i = 0; i < count; i++) {
         callbacks()
@@ -542,6 +545,17 @@ describe('PagedList with many rows', () => {
     await new Promise((resolve) => setTimeout(resolve, 0))
     await nextTick()
     expect(count()).toBe(10 + 2 * ROWS_PER_FRAME)
+  })
+
+  it('asks no frame more once it is gone, though rows still wait for one', async () => {
+    const { wrapper, pager, frame } = await loaded(30, 10)
+    FakeSight.tell({ 0: 'in' })
+    await flushPromises()
+    await pager.loadMore()
+    await flushPromises()
+    expect(frame.pending()).toBe(1)
+    wrapper.unmount()
+    expect(frame.pending()).toBe(0)
   })
 
   it.each([
