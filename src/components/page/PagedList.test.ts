@@ -5,7 +5,7 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import { keepListEndOutOfView, listFooter, reachListEnd } from '@/test/listView'
 import { Pager, type PageResult } from '@/utils/pager'
 import PagedList, { REST_MARGIN, RESTING_FROM, ROWS_PER_FRAME, SIGHT_MARGIN } from './PagedList.vue'
-import { BLOCK_ROWS } from './pagedBlock'
+import { BLOCK_ROWS, PagedBlocks } from './pagedBlock'
 import { PagedRow } from './pagedRow'
 
 interface Row {
@@ -445,6 +445,21 @@ describe('PagedList with many rows', () => {
     await flushPromises()
     expect(byName(rendered)).toEqual([RESTING_FROM, RESTING_FROM + 1, RESTING_FROM + 2].map((key) => `r${key}`))
     expect(box(RESTING_FROM).attributes('style')).toBeUndefined()
+  })
+
+  it('renders a row again that the page changed in place, and its blocks not again as the loading footer comes and goes', async () => {
+    const blockRenders = vi.spyOn(PagedBlocks, 'render' as never)
+    const { wrapper, box, pager } = await loaded(RESTING_FROM + 20)
+    pager.rows[3].name = 'changed'
+    await flushPromises()
+    expect(box(3).text()).toBe('changed')
+    const renders = blockRenders.mock.calls.length
+    pager.status = 'loading'
+    await flushPromises()
+    expect(wrapper.text()).toContain('加载中...')
+    pager.status = 'idle'
+    await flushPromises()
+    expect(blockRenders.mock.calls.length).toBe(renders)
   })
 
   it('renders the rows that come to a block in sight', async () => {

@@ -1,9 +1,10 @@
 import { defineComponent, h, markRaw, type PropType, type Slot } from 'vue'
 import { PagedRow, rowBoxProps, type RowHandle } from './pagedRow'
 
-/** A row as the list renders it: the page's row, its place and its key. */
+/** A row as the list renders it: the page's row, the plain object behind it, its place and its key. */
 export interface KeyedRow {
   row: unknown
+  raw: unknown
   index: number
   key: string
 }
@@ -12,24 +13,31 @@ export interface KeyedRow {
 export const BLOCK_ROWS = 10
 
 /**
- * The rows in blocks of `BLOCK_ROWS`. A block that holds the same rows as in `last` is that
- * very array again, so the list renders only the blocks that changed.
+ * The rows in blocks of `BLOCK_ROWS`, read from `raw` (the plain rows: a reactive read of each
+ * would make every page of a thousand rows cost a thousand dependencies). A block that holds the
+ * same rows as in `last` is that very array again, so the list renders only the blocks that
+ * changed; a row that comes is handed on as `rowAt` gives it (the page's reactive row).
  */
-export function rowBlocks(rows: readonly unknown[], keyOf: (row: unknown, index: number) => string, last: readonly KeyedRow[][]): KeyedRow[][] {
+export function rowBlocks(
+  raw: readonly unknown[],
+  keyOf: (row: unknown, index: number) => string,
+  last: readonly KeyedRow[][],
+  rowAt: (index: number) => unknown = (index) => raw[index],
+): KeyedRow[][] {
   const blocks: KeyedRow[][] = []
-  for (let start = 0; start < rows.length; start += BLOCK_ROWS) {
-    const size = Math.min(BLOCK_ROWS, rows.length - start)
+  for (let start = 0; start < raw.length; start += BLOCK_ROWS) {
+    const size = Math.min(BLOCK_ROWS, raw.length - start)
     const before = last[blocks.length]
-    const same = before?.length === size && before.every((item, i) => item.row === rows[start + i] && item.key === keyOf(rows[start + i], start + i))
-    blocks.push(same ? before : Array.from({ length: size }, (_, i) => ({ row: rows[start + i], index: start + i, key: keyOf(rows[start + i], start + i) })))
+    const same = before?.length === size && before.every((item, i) => item.raw === raw[start + i] && item.key === keyOf(raw[start + i], start + i))
+    blocks.push(same ? before : Array.from({ length: size }, (_, i) => ({ row: rowAt(start + i), raw: raw[start + i], index: start + i, key: keyOf(raw[start + i], start + i) })))
   }
   return blocks
 }
 
 /** `rowBlocks` against the blocks it gave last time. */
-export function blockMemo(): (rows: readonly unknown[], keyOf: (row: unknown, index: number) => string) => KeyedRow[][] {
+export function blockMemo(): (raw: readonly unknown[], keyOf: (row: unknown, index: number) => string, rowAt: (index: number) => unknown) => KeyedRow[][] {
   let last: KeyedRow[][] = []
-  return (rows, keyOf) => (last = rowBlocks(rows, keyOf, last))
+  return (raw, keyOf, rowAt) => (last = rowBlocks(raw, keyOf, last, rowAt))
 }
 
 /** What the list does with a block, the box it watches in place of the rows. */
@@ -153,5 +161,22 @@ export const PagedBlock = defineComponent({
         return h('div', { key: `rest-${item.key}`, ...rowBoxProps(item.key), style: { height: `${height}px` } })
       }),
     )
+  },
+})
+
+/**
+ * The list's blocks, apart from its footer: the list renders again as its loading state
+ * comes and goes, and these only when the blocks themselves change.
+ */
+export const PagedBlocks = defineComponent({
+  name: 'PagedBlocks',
+  props: {
+    blocks: { type: Array as PropType<KeyedRow[][]>, required: true },
+    content: { type: Function as PropType<Slot>, default: undefined },
+    sight: { type: Object as PropType<BlockWatch>, required: true },
+    firstRest: { type: Function as PropType<() => number | null>, default: () => null },
+  },
+  render() {
+    return this.blocks.map((items, at) => h(PagedBlock, { key: at, items, content: this.content, sight: this.sight, firstRest: this.firstRest }))
   },
 })
