@@ -191,6 +191,19 @@ function standInShare(profile, tasks, mark, standIn) {
   })
 }
 
+/**
+ * A finger's short drag up the middle of the screen, as every scroll of a phone's user
+ * starts with: the browser ends its largest-paint tracking at the first input, and a
+ * scroll driven from script alone would keep it tracking each row painted to the end.
+ */
+async function touchDrag(cdp) {
+  const at = (y) => [{ x: 187, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(520) })
+  for (const y of [510, 500, 490]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await new Promise((resolve) => setTimeout(resolve, 300))
+}
+
 /** Scrolls the home list a fling's step a frame to its end at `total` rows and back to the top, counting long tasks. */
 async function scrollPass(browser, target, total, rate) {
   const { context, page } = await opener(browser, target)({ stations: total })
@@ -198,6 +211,7 @@ async function scrollPass(browser, target, total, rate) {
   const cdp = await context.newCDPSession(page)
   try {
     await page.waitForTimeout(500)
+    await touchDrag(cdp)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     if (standIn) {
       await cdp.send('Profiler.enable')

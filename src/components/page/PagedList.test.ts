@@ -5,7 +5,8 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import { keepListEndOutOfView, listFooter, reachListEnd } from '@/test/listView'
 import { Pager, type PageResult } from '@/utils/pager'
 import PagedList, { REST_MARGIN, RESTING_FROM, ROWS_PER_FRAME, SIGHT_MARGIN } from './PagedList.vue'
-import { BLOCK_ROWS, PagedBlocks } from './pagedBlock'
+import { BLOCK_ROWS } from './pagedBlock'
+import { PagedBlocks } from './pagedBlocks'
 import { PagedRow } from './pagedRow'
 
 interface Row {

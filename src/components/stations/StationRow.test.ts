@@ -76,6 +76,21 @@ describe('station row', () => {
     expect(w.emitted('open')).toHaveLength(1)
   })
 
+  it('shows a row and a filter that change after it came', async () => {
+    const w = row({})
+    await w.setProps({ row: { ...base, stationName: '新站', comments: 3 }, filter: '1' })
+    expect(text(w, 'station-name')).toBe('新站')
+    expect(text(w, 'station-rating')).toBe('3条评价 100%好评')
+    expect(w.find('[data-testid="slow-counter"]').exists()).toBe(false)
+  })
+
+  it('writes what the backend sends as text, never as markup', () => {
+    const w = row({ stationName: '<img src=x onerror=alert(1)>', parkingRemark: '<b>免费</b>' })
+    expect(text(w, 'station-name')).toBe('<img src=x onerror=alert(1)>')
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.find('.station-row__parking b').exists()).toBe(false)
+  })
+
   it('compares prices as numbers, not as texts', () => {
     expect(priceShown({ welfareStation: '9.5', price: '10.2' })).toEqual({ price: '10.2', welfare: '9.5' })
   })
