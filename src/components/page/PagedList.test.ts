@@ -353,6 +353,16 @@ describe('PagedList with many rows', () => {
     return { wrapper, box, shown, pager, frame }
   }
 
+  /** A short list of ten rows in sight, and a second page of ten come to it. */
+  async function pageToShortList() {
+    const list = await loaded(30, 10)
+    FakeSight.tell({ 0: 'in' })
+    await flushPromises()
+    await list.pager.loadMore()
+    await flushPromises()
+    return list
+  }
+
   it('watches blocks of rows, not each row, with one observer to render and one to rest', async () => {
     const { wrapper } = await loaded(RESTING_FROM + 20)
     const blockSights = FakeSight.all.filter((sight) => sight.options.rootMargin === REST_MARGIN || sight.options.rootMargin === SIGHT_MARGIN)
@@ -530,11 +540,7 @@ describe('PagedList with many rows', () => {
   })
 
   it('renders a page that comes to a short list a few rows a frame, each waiting in a box of a row\'s height', async () => {
-    const { wrapper, box, pager, frame } = await loaded(30, 10)
-    FakeSight.tell({ 0: 'in' })
-    await flushPromises()
-    await pager.loadMore()
-    await flushPromises()
+    const { wrapper, box, frame } = await pageToShortList()
     const count = () => wrapper.findAll('.row').length
     expect(count()).toBe(10 + ROWS_PER_FRAME)
     // The block in sight is 1,200 px high with ten rows: 120 px a row.
@@ -549,11 +555,7 @@ describe('PagedList with many rows', () => {
   })
 
   it('renders the rows a new frame has room for in a task after the frame\'s callbacks, not in them', async () => {
-    const { wrapper, pager, frame } = await loaded(30, 10)
-    FakeSight.tell({ 0: 'in' })
-    await flushPromises()
-    await pager.loadMore()
-    await flushPromises()
+    const { wrapper, frame } = await pageToShortList()
     const count = () => wrapper.findAll('.row').length
     frame.callbacks()
     await nextTick()
@@ -564,11 +566,7 @@ describe('PagedList with many rows', () => {
   })
 
   it('asks no frame more once it is gone, though rows still wait for one', async () => {
-    const { wrapper, pager, frame } = await loaded(30, 10)
-    FakeSight.tell({ 0: 'in' })
-    await flushPromises()
-    await pager.loadMore()
-    await flushPromises()
+    const { wrapper, frame } = await pageToShortList()
     expect(frame.pending()).toBe(1)
     wrapper.unmount()
     expect(frame.pending()).toBe(0)
